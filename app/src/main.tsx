@@ -1,0 +1,41 @@
+import { createRoot } from "react-dom/client";
+import { setupIonicReact } from "@ionic/react";
+import { Capacitor } from "@capacitor/core";
+import { App as CapacitorApp } from "@capacitor/app";
+
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./theme/theme.css";
+
+import { MyApp } from "./app";
+import { back } from "./navigation";
+import { general } from "./utils/general";
+import { lockPortrait } from "./platform/orientation";
+import { appVersion } from "./platform/app_info";
+import { checkInternet } from "./platform/connectivity";
+import { getSharedPrefs } from "./platform/preferences";
+
+async function main(): Promise<void> {
+  // 1. The platform binding: Ionic in its material look on every platform.
+  setupIonicReact({ mode: "md", swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
+  if (Capacitor.isNativePlatform()) {
+    void CapacitorApp.addListener("backButton", () => back());
+  }
+  // 2. Portrait, upright only.
+  await lockPortrait();
+  // 3. The version texts arrive whenever they do; nothing waits for them.
+  appVersion()
+    .then((v) => general.setState(v))
+    .catch(() => undefined);
+  // 4. The answer does not matter: the app starts the same way with or without a network.
+  await checkInternet();
+  // 5. Every screen finds the preference store ready.
+  general.setState({ sharedPrefs: await getSharedPrefs() });
+  // 6. The root, which opens "/Login".
+  const root = document.getElementById("root");
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,155 @@
+import { z } from "zod";
+import { formatISO, isValid, parseISO } from "date-fns";
+import { AppException } from "../utils/app_exception";
+
+/*
+ * The reading rules for every reply, in one place:
+ * - every key is optional; a missing key and JSON null both leave the field empty (undefined);
+ * - an int field takes a JSON integer, a double field any JSON number, a string field a JSON string,
+ *   a bool field a JSON boolean, a date-time field an ISO 8601 text (local time when it has no zone);
+ * - a list field takes an array whose every element is an object read as one record;
+ * - unknown keys are ignored;
+ * - anything else fails the whole exchange.
+ *
+ * Each field builder records how the field is written back, so that one JSON writer serves every
+ * record: keys in the record's order, null for an empty field.
+ */
+
+type FieldKind =
+  | { kind: "scalar" }
+  | { kind: "date" }
+  | { kind: "record"; of: RecordSchema }
+  | { kind: "list"; of: RecordSchema };
+
+const fieldKinds = new WeakMap<z.ZodType, FieldKind>();
+const recordShapes = new WeakMap<z.ZodType, Record<string, z.ZodType>>();
+
+function tag<T extends z.ZodType>(schema: T, kind: FieldKind): T {
+  fieldKinds.set(schema, kind);
+  return schema;
+}
+
+export const int = () => tag(z.number().int().optional(), { kind: "scalar" });
+export const dbl = () => tag(z.number().optional(), { kind: "scalar" });
+export const str = () => tag(z.string().optional(), { kind: "scalar" });
+export const bool = () => tag(z.boolean().optional(), { kind: "scalar" });
+
+/** Parses an ISO 8601 text; without a zone it is local time (a date-only text is local midnight). */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const d = parseISO(text);
+  return isValid(d) ? d : undefined;
+}
+
+export const dateTime = () =>
+  tag(
+    z
+      .string()
+      .transform((text, ctx) => {
+        const d = parseLocalDateTime(text);
+        if (!d) {
+          ctx.addIssue({ code: "custom", message: "geçersiz tarih" });
+          return z.NEVER;
+        }
+        return d;
+      })
+      .optional(),
+    { kind: "date" },
+  );
+
+function dropNulls(value: unknown): unknown {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null));
+}
+
+/** A record read from a JSON object (unknown keys are dropped, null counts as missing). */
+export function record<S extends Record<string, z.ZodType>>(shape: S) {
+  const schema = z.preprocess(dropNulls, z.object(shape));
+  recordShapes.set(schema, shape);
+  return schema;
+}
+
+/** Any schema made by `record`; the writer finds its keys by the schema itself. */
+type RecordSchema = z.ZodType;
+
+export const nested = <R extends RecordSchema>(of: R) => tag(of.optional(), { kind: "record", of });
+export const list = <R extends RecordSchema>(of: R) => tag(z.array(of).optional(), { kind: "list", of });
+
+/** A notice of the server; every report and `MesajModel` carries a list of them. */
+export const Bildirimler = record({ tip: int(), mesaj: str() });
+export type Bildirimler = z.output<typeof Bildirimler>;
+
+/** The envelope of every report reply: `sonuc` rows, `basarili`, `bildirimler`. */
+export function envelope<R extends RecordSchema>(row: R) {
+  return record({ sonuc: list(row), basarili: bool(), bildirimler: list(Bildirimler) });
+}
+
+/** A reply body that broke the reading rules; its text says which field and why. */
+export class ReadError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "TypeError";
+  }
+}
+
+function describe(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const where = issue?.path.length ? issue.path.join(".") : "yanıt";
+  return `Sunucu yanıtı okunamadı (${where}): ${issue?.message ?? "geçersiz değer"}`;
+}
+
+/** Reads a decoded JSON value into a record; a wrong type fails with a `ReadError`. */
+export function readRecord<R extends RecordSchema>(schema: R, value: unknown): z.output<R> {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new ReadError("Sunucu yanıtı bir JSON nesnesi değil");
+  }
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ReadError(describe(result.error));
+  return result.data;
+}
+
+/** Decodes a reply body as JSON; a body that is not JSON fails with the decoder's own error. */
+export function decodeJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+export interface Reply {
+  status: number;
+  text: string;
+}
+
+/**
+ * The reply handling shared by the report exchanges: a status other than 200 fails with the
+ * exchange's own text (the body is not looked at), otherwise the body is read into the envelope
+ * and its `sonuc` rows (or no list) are handed back.
+ */
+export function readEnvelope<R extends RecordSchema>(
+  row: R,
+  reply: Reply,
+  failText: string,
+): z.output<R>[] | undefined {
+  if (reply.status !== 200) throw new AppException(failText);
+  const model = readRecord(envelope(row), decodeJson(reply.text));
+  return model.sonuc as z.output<R>[] | undefined;
+}
+
+/** Writes a record as a plain JSON value: the keys in the record's order, null for an empty field. */
+export function toJsonValue(schema: RecordSchema, value: object): Record<string, unknown> {
+  const shape = recordShapes.get(schema);
+  if (!shape) throw new Error("not a record schema");
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(shape)) {
+    const v = source[key];
+    const kind = fieldKinds.get(field) ?? { kind: "scalar" };
+    if (v === undefined || v === null) out[key] = null;
+    else if (kind.kind === "date") out[key] = formatISO(v as Date);
+    else if (kind.kind === "record") out[key] = toJsonValue(kind.of, v as object);
+    else if (kind.kind === "list") out[key] = (v as object[]).map((e) => toJsonValue(kind.of, e));
+    else out[key] = v;
+  }
+  return out;
+}
+
+export function writeJson(schema: RecordSchema, value: object): string {
+  return JSON.stringify(toJsonValue(schema, value));
+}

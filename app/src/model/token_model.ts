@@ -1,0 +1,5 @@
+import type { z } from "zod";
+import { record, str } from "./read";
+
+export const Token = record({ id: str(), token: str() });
+export type Token = z.output<typeof Token>;

@@ -1,0 +1,75 @@
+import { Capacitor } from "@capacitor/core";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { createStore, del, get, set, type UseStore } from "idb-keyval";
+
+/**
+ * The secure credential store for the remembered password.
+ *
+ * On a phone: the Keychain / Android Keystore through the secure-storage plugin, kept on this
+ * device only. On the web no store is truly secure; the best available is an AES-GCM key that is
+ * generated non-extractable (script can use it but never read it out) and kept in IndexedDB, with
+ * only the ciphertext stored beside it. The password never lands in localStorage or in the clear.
+ */
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+let webStore: UseStore | undefined;
+const store = () => (webStore ??= createStore("kelvora-credentials", "kayitlar"));
+const KEY_NAME = "__anahtar";
+
+async function webKey(): Promise<CryptoKey> {
+  const existing = await get<CryptoKey>(KEY_NAME, store());
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  await set(KEY_NAME, key, store());
+  return key;
+}
+
+const web = {
+  async read(name: string): Promise<string | undefined> {
+    const sealed = await get<Sealed>(name, store());
+    if (!sealed) return undefined;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv },
+        await webKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A record sealed with a key that is gone cannot be opened: treat it as absent.
+      return undefined;
+    }
+  },
+  async write(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      await webKey(),
+      new TextEncoder().encode(value),
+    );
+    await set(name, { iv, data } satisfies Sealed, store());
+  },
+  remove: (name: string) => del(name, store()),
+};
+
+const native = {
+  async read(name: string): Promise<string | undefined> {
+    const value = await SecureStorage.get(name);
+    return typeof value === "string" ? value : undefined;
+  },
+  async write(name: string, value: string): Promise<void> {
+    await SecureStorage.set(name, value, true, false);
+  },
+  async remove(name: string): Promise<void> {
+    await SecureStorage.remove(name);
+  },
+};
+
+export const credentials = Capacitor.isNativePlatform() ? native : web;

@@ -1,0 +1,3 @@
+import { YapimAsamasinda } from "./stubs";
+
+export const AnaSayfa = () => <YapimAsamasinda page="ana-sayfa" title="Raporlar" />;

@@ -1,0 +1,3 @@
+import { YapimAsamasinda } from "../stubs";
+
+export const FisFaturaRaporu = () => <YapimAsamasinda page="fis-fatura" title="Fiş Fatura Raporu" />;

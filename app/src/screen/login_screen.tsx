@@ -1,0 +1,3 @@
+import { YapimAsamasinda } from "./stubs";
+
+export const LoginScreen = () => <YapimAsamasinda page="login" title="Giriş" />;

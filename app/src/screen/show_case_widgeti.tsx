@@ -1,0 +1,3 @@
+import { YapimAsamasinda } from "./stubs";
+
+export const ShowCaseWidgeti = () => <YapimAsamasinda page="home" title="Raporlar" />;

@@ -1,0 +1,5 @@
+import { YapimAsamasinda } from "../stubs";
+
+export const SatisAdetleriRaporu = () => (
+  <YapimAsamasinda page="satis-adetleri" title="Satış Adetleri Raporu" />
+);

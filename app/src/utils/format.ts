@@ -1,0 +1,30 @@
+import { format } from "date-fns";
+
+/** Dates on the wire: 15 March 2024 is "03/15/2024". */
+export const wireDate = (date: Date): string => format(date, "MM/dd/yyyy");
+
+/** Dates on screen: 15 March 2024 is "15/03/2024". */
+export const screenDate = (date: Date): string => format(date, "dd/MM/yyyy");
+
+/** The refresh message's local date-time text, e.g. "2024-03-15 14:03:22.123". */
+export const refreshDateTime = (date: Date): string => format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+
+const currency = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY" });
+
+/** Amounts: grouping ".", decimal ",", two decimals, "₺" in front (1234.5 is ₺1.234,50). */
+export const formatMoney = (amount: number): string => currency.format(amount);
+
+/**
+ * A calendar date from year, month (1-12) and day, carried over as the calendar does: day 32 of
+ * month 2 is 4 March (3 March in a leap year), month 0 is December of the year before.
+ */
+export const calendarDate = (year: number, month: number, day: number): Date =>
+  new Date(year, month - 1, day);
+
+/** Midnight of the given moment's day. */
+export const startOfDay = (date: Date): Date =>
+  calendarDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+
+/** The earliest day the date pickers allow: today's day number in the previous month. */
+export const earliestPickable = (now: Date): Date =>
+  calendarDate(now.getFullYear(), now.getMonth(), now.getDate());

@@ -1,0 +1,39 @@
+import { IonCard, IonIcon } from "@ionic/react";
+import { calendarOutline, chevronForward } from "ionicons/icons";
+import { general } from "../utils/general";
+import { screenDate } from "../utils/format";
+import "./tarih_secici_widget.css";
+
+/** The date-range card of the report screens, showing the given dates; a tap runs the action. */
+export function TarihKarti({ first, second, onTap }: { first: Date; second: Date; onTap: () => void }) {
+  return (
+    <IonCard
+      className="kelvora-date-card"
+      button
+      onClick={onTap}
+      aria-label="Tarih aralığını değiştir"
+      data-testid="tarih-karti"
+    >
+      <div className="kelvora-date-card-row">
+        <span className="kelvora-date-card-part">
+          <IonIcon icon={calendarOutline} className="kelvora-date-card-icon" aria-hidden="true" />
+          <span data-testid="ilk-tarih">{screenDate(first)}</span>
+        </span>
+        <span className="kelvora-date-card-part">
+          <IonIcon icon={calendarOutline} className="kelvora-date-card-icon" aria-hidden="true" />
+          <span data-testid="son-tarih">{screenDate(second)}</span>
+        </span>
+        <IonIcon icon={chevronForward} className="kelvora-date-card-arrow" aria-hidden="true" />
+      </div>
+    </IonCard>
+  );
+}
+
+/** The shared range card: `baslangicTarih` and `bitisTarih` as they are now. */
+export function TarihSeciciWidget({ onTap }: { onTap: () => void }) {
+  const first = general((s) => s.baslangicTarih);
+  const second = general((s) => s.bitisTarih);
+  return <TarihKarti first={first} second={second} onTap={onTap} />;
+}
+
+export const tarihSeciciWidget = (onTap: () => void) => <TarihSeciciWidget onTap={onTap} />;
