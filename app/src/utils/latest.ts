@@ -1,0 +1,47 @@
+import { showMessage } from "../widgets/message_store";
+import { errorText } from "./app_exception";
+
+/**
+ * Overlapping loads of one screen: the answer of the newest load wins, an answer (or a failure) of
+ * a load that a newer one superseded is dropped, and only the newest load ends the waiting view.
+ */
+export interface Loads {
+  seq: number;
+}
+
+export const createLoads = (): Loads => ({ seq: 0 });
+
+export const SUPERSEDED: unique symbol = Symbol("superseded");
+
+/** Runs a load as the newest one; resolves to `SUPERSEDED` when a newer load started meanwhile. */
+export async function latestOf<T>(loads: Loads, load: () => Promise<T>): Promise<T | typeof SUPERSEDED> {
+  const mine = ++loads.seq;
+  try {
+    const value = await load();
+    return mine === loads.seq ? value : SUPERSEDED;
+  } catch (error) {
+    if (mine === loads.seq) throw error;
+    return SUPERSEDED;
+  }
+}
+
+/**
+ * The load sequence every screen shares: run the load as the newest, apply its answer, and end the
+ * waiting view; a failure of the newest load is shown in the message dialog (the figures on screen
+ * stay) and ends the waiting view too, so it never stays up for ever.
+ */
+export async function runLatest<T>(
+  loads: Loads,
+  load: () => Promise<T>,
+  apply: (value: T) => void,
+  end: () => void,
+): Promise<void> {
+  try {
+    const value = await latestOf(loads, load);
+    if (value === SUPERSEDED) return;
+    apply(value);
+  } catch (error) {
+    showMessage(errorText(error));
+  }
+  end();
+}
