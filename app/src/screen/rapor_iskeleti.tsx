@@ -1,0 +1,131 @@
+import type { ReactNode } from "react";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { pushNamed, useBackAction } from "../navigation";
+import { BEKLEYINIZ, general, later, sayfayiYenile } from "../utils/general";
+import { LoadingScreen } from "./genel/loading_screen";
+import "./rapor_iskeleti.css";
+
+export const GRI = "#757575";
+export const KAYIT_YOK = "Kayıt Bulunamadı .!";
+export const KAYIT_YOK_UC_NOKTA = "Kayıt Bulunamadı ...!";
+export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
+export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
+
+/**
+ * The back action of the report screens: the branch summary while all branches are chosen, the
+ * dashboard otherwise, pushed on top of the report (which stays underneath).
+ */
+export function raporGeri(): void {
+  void pushNamed(general.getState().selectedSube.id === -1 ? "/SubeList" : "/Home");
+}
+
+/**
+ * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
+ * load. The waiting texts say which step runs; the last one is put back at the end.
+ */
+export async function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
+  general.setState({ loadingMessage: MERKEZDEN_ALINIYOR });
+  try {
+    await sayfayiYenile();
+    general.setState({ loadingMessage: ANALIZ_EDILIYOR });
+    return await load();
+  } finally {
+    general.setState({ loadingMessage: BEKLEYINIZ });
+  }
+}
+
+export interface RaporSayfasiProps {
+  /** The page's stable `data-page` name. */
+  page: string;
+  title: ReactNode;
+  /** The app bar's back arrow and the system back both run it. */
+  onBack: () => void;
+  loading: boolean;
+  /** When given, the content can be pulled down; the gesture's indicator ends at once. */
+  onRefresh?: () => void;
+  /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
+  top?: ReactNode;
+  /** Shown under the scrolling content (e.g. a paging bar). */
+  bottom?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame every report screen shares: app bar, waiting view, pull-to-refresh. */
+export function RaporSayfasi({
+  page,
+  title,
+  onBack,
+  loading,
+  onRefresh,
+  top,
+  bottom,
+  children,
+}: RaporSayfasiProps) {
+  useBackAction(onBack);
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    if (onRefresh) later(onRefresh);
+  };
+  return (
+    <IonPage data-page={page}>
+      <IonHeader className="kelvora-rapor-header">
+        <IonToolbar color="light">
+          <IonButtons slot="start">
+            <IonButton onClick={onBack} aria-label="Geri">
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="kelvora-rapor-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            <span className="kelvora-rapor-title-balance" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {loading ? (
+        <IonContent scrollY={false}>
+          <LoadingScreen />
+        </IonContent>
+      ) : (
+        <>
+          {top}
+          <IonContent className="kelvora-rapor-content">
+            {onRefresh && (
+              <IonRefresher slot="fixed" onIonRefresh={pulled}>
+                <IonRefresherContent />
+              </IonRefresher>
+            )}
+            {children}
+          </IonContent>
+          {bottom}
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+/** The centred, semi-bold text of an empty report. */
+export function KayitYok({ text }: { text: string }) {
+  return (
+    <div className="kelvora-kayit-yok" data-testid="kayit-yok">
+      {text}
+    </div>
+  );
+}
+
+/** The divider under the date card: 2 thick, indented 20 at both ends, black at 38 %. */
+export function Ayrac() {
+  return <div className="kelvora-ayrac" role="separator" />;
+}
