@@ -256,6 +256,9 @@ function _dashDay(days: Dashboard.Sonuc[]): void {
   _dashCash(days);
 }
 
+/** Cutting −0.4 toward zero gives −0, which a chart label would write as "-0". */
+const noMinusZero = (n: number): number => (n === 0 ? 0 : n);
+
 function _dashCash(days: Dashboard.Sonuc[]): void {
   general.setState({ dashCash: [], dashLeft: [] });
   const first = days[0];
@@ -271,9 +274,9 @@ function _dashCash(days: Dashboard.Sonuc[]): void {
     const tutar = amountOf(day);
     if (lowest > tutar) lowest = tutar;
     if (highest < tutar) highest = tutar;
-    dashLeft.push(Math.trunc(tutar));
+    dashLeft.push(noMinusZero(Math.trunc(tutar)));
   }
-  const dashCash = [Math.floor(lowest), Math.floor((lowest + highest) / 2), Math.ceil(highest)];
+  const dashCash = [Math.floor(lowest), Math.floor((lowest + highest) / 2), noMinusZero(Math.ceil(highest))];
   general.setState({ dashLeft, dashCash, graphDivider: dashCash[2] / 6.0 });
 }
 
