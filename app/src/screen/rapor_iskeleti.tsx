@@ -53,6 +53,8 @@ export interface RaporSayfasiProps {
   title: ReactNode;
   /** The app bar's back arrow and the system back both run it. */
   onBack: () => void;
+  /** When given, the system back runs this instead of `onBack`. */
+  onSystemBack?: () => void;
   loading: boolean;
   /** When given, the content can be pulled down; the gesture's indicator ends at once. */
   onRefresh?: () => void;
@@ -68,13 +70,14 @@ export function RaporSayfasi({
   page,
   title,
   onBack,
+  onSystemBack,
   loading,
   onRefresh,
   top,
   bottom,
   children,
 }: RaporSayfasiProps) {
-  useBackAction(onBack);
+  useBackAction(onSystemBack ?? onBack);
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
     if (onRefresh) later(onRefresh);

@@ -1,4 +1,28 @@
-import { YapimAsamasinda } from "./stubs";
+import { useEffect, useState } from "react";
+import { create } from "zustand";
+import type * as KasaRapor from "../model/kasa_rapor_model";
+import type { Subeler } from "../model/kullanici_model";
+import { requestRaporFromState } from "../model/request_rapor_model";
+import { pop, push, pushNamed, type PageBuilder } from "../navigation";
+import { errorText } from "../utils/app_exception";
+import { formatCurrency, general, getSorguKasalari, later } from "../utils/general";
+import { createLoads, runLatest } from "../utils/latest";
+import { showMessage } from "../widgets/message_store";
+import { tarihSecimi } from "../widgets/tarih_secimi";
+import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
+import { pieGraphColor } from "../widgets/pie_colors";
+import { PastaGrafik, type PastaDilimi } from "../widgets/pasta_grafik";
+import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
+import { kasaRaporlariniGetir, KasaRaporuScreen } from "./kasa/kasa_raporu_screen";
+import { SatisAdetleriRaporu } from "./stok/satis_adetleri_raporu";
+import { FisFaturaRaporu } from "./kasa/fis_fatura_raporu";
+import { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
+import { Ayrac, KAYIT_YOK_UC_NOKTA, KayitYok, merkezdenYenile, RaporSayfasi } from "./rapor_iskeleti";
+import "./sube_secim_screen.css";
+
+type Sonuc = KasaRapor.Sonuc;
+
+export const BASLIK = "Şube Bazlı Kasa Raporu";
 
 export interface SubeSecimProps {
   /** The report a branch tap opens: 1 cash registers, 2 sales quantities, 3 receipts and invoices, 4 payment types. */
@@ -7,6 +31,198 @@ export interface SubeSecimProps {
   secondDate: Date;
 }
 
-export const SubeSecimScreen = (_props: SubeSecimProps) => (
-  <YapimAsamasinda page="sube-secim" title="Şube Bazlı Kasa Raporu" />
-);
+interface SubeSecimState {
+  /** After a load: one entry per entry of `subeler`, same order, `firmaid` = branch id, `tutar` = its takings. */
+  yeniNesne: Sonuc[];
+  isLoading: boolean;
+}
+
+export const initialSubeSecimState = (): SubeSecimState => ({ yeniNesne: [], isLoading: true });
+
+/** Outlives the screen: a summary opened again shows the last figures until a new load lands. */
+export const useSubeSecim = create<SubeSecimState>(initialSubeSecimState);
+
+const loads = createLoads();
+
+const sayi = (n: number | undefined): number => n ?? 0;
+
+/**
+ * One entry per branch in the order of `subeler`: the all-branches entry sums every row (also
+ * rows of no listed branch), a real branch the rows that carry its id. Rows without an amount
+ * count 0; a branch without rows gets 0.
+ */
+export function raporAyiklaSube(rows: readonly Sonuc[], subeler: readonly Subeler[]): Sonuc[] {
+  return subeler.map((sube) => {
+    const own = sube.id === -1 ? rows : rows.filter((r) => sube.id !== undefined && r.firmaid === sube.id);
+    return { firmaid: sube.id, tutar: own.reduce((sum, r) => sum + sayi(r.tutar), 0) };
+  });
+}
+
+/**
+ * The amount of the branch row at position k. An entry only counts for the branch it was built for,
+ * so figures left from another user's branches never show under this user's names.
+ */
+export function subeTutari(yeniNesne: readonly Sonuc[], subeler: readonly Subeler[], k: number): number {
+  const entry = yeniNesne[k];
+  return entry !== undefined && entry.firmaid === subeler[k]?.id ? sayi(entry.tutar) : 0;
+}
+
+const LACIVERT_KALIN = (fontSize: number) => ({ color: "#1C449C", fontSize, fontWeight: 700 });
+
+/**
+ * The pie of the branches: the total is no section (unless it is the only entry), section k is
+ * drawn in `pieGraphColor(k)` with the branch's takings as its value. Sections without positive
+ * takings are neither drawn nor counted, so the touched section is found among the drawn ones.
+ */
+export function showingSectionsSube(
+  yeniNesne: readonly Sonuc[],
+  subeler: readonly Subeler[],
+  touchedIndex: number,
+): PastaDilimi[] {
+  const positions = yeniNesne.length > 1 ? yeniNesne.map((_, k) => k).slice(1) : yeniNesne.map((_, k) => k);
+  let drawn = 0;
+  return positions.map((k) => {
+    const value = subeTutari(yeniNesne, subeler, k);
+    const number = Number.isFinite(value) && value > 0 ? drawn++ : -1;
+    return pastaSube(value, k, subeler[k]?.unvani ?? "", number !== -1 && number === touchedIndex);
+  });
+}
+
+export function pastaSube(amount: number, position: number, title: string, touched: boolean): PastaDilimi {
+  return {
+    value: amount,
+    color: pieGraphColor(position),
+    radius: touched ? 60 : 50,
+    title,
+    titleStyle: LACIVERT_KALIN(touched ? 15 : 12),
+  };
+}
+
+/** The report a branch tap opens, by the report index; any other index opens nothing. */
+export function sayfaYonlendirme(
+  raporIndex: number,
+  firstDate: Date,
+  secondDate: Date,
+): PageBuilder | undefined {
+  switch (raporIndex) {
+    case 1:
+      return () => <KasaRaporuScreen />;
+    case 2:
+      return () => <SatisAdetleriRaporu />;
+    case 3:
+      return () => <FisFaturaRaporu />;
+    case 4: {
+      // The registers of the tapped branch, as they are now: the page may be built again later.
+      const kasalar = general.getState().sorguKasalari;
+      return () => <OdemeTipSubeRapor firstDate={firstDate} secondDate={secondDate} kasalar={kasalar} />;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A branch tap: the registers to query become that branch's, then the chosen report opens on top.
+ * The all-branches row opens nothing.
+ */
+export function subeSec(position: number, { raporIndex, firstDate, secondDate }: SubeSecimProps): void {
+  const sube = general.getState().subeler[position];
+  if (position === 0 || sube?.id === undefined) return;
+  try {
+    general.setState({ sorguKasalari: getSorguKasalari(sube.id) });
+  } catch (error) {
+    showMessage(errorText(error));
+    return;
+  }
+  const page = sayfaYonlendirme(raporIndex, firstDate, secondDate);
+  if (page) void push(page);
+}
+
+/**
+ * Every load covers all branches: a branch tap narrowed the registers to query, and a summary
+ * reached again from a report (or the dashboard opened from here) must count every branch again.
+ */
+function getir(): Promise<Sonuc[] | undefined> {
+  general.setState({ sorguKasalari: getSorguKasalari(-1) });
+  return kasaRaporlariniGetir(requestRaporFromState());
+}
+
+const uygula = (rows: readonly Sonuc[]) =>
+  useSubeSecim.setState({ yeniNesne: raporAyiklaSube(rows, general.getState().subeler) });
+
+/** The opening load and the refresh keep the last figures when the answer has no rows. */
+const satirVarsaUygula = (rows: Sonuc[] | undefined) => {
+  if (rows && rows.length > 0) uygula(rows);
+};
+
+const bitir = () => useSubeSecim.setState({ isLoading: false });
+
+/** The load of every opening; the last figures stay on show while it runs. */
+export function acilisYukle(): Promise<void> {
+  return runLatest(loads, getir, satirVarsaUygula, bitir);
+}
+
+/** After each confirmed date: the waiting view, then a load whose answer always replaces the figures. */
+export function tarihDegisti(): Promise<void> {
+  useSubeSecim.setState({ isLoading: true });
+  return runLatest(loads, getir, (rows) => uygula(rows ?? []), bitir);
+}
+
+/** Pull-to-refresh: fresh data from every branch, then the load, counted as one load. */
+export function yenile(): Promise<void> {
+  useSubeSecim.setState({ isLoading: true });
+  return runLatest(loads, () => merkezdenYenile(getir), satirVarsaUygula, bitir);
+}
+
+const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
+const anaSayfayaDon = () => void pushNamed("/Home");
+const kapat = () => void pop();
+
+export function SubeSecimScreen(props: SubeSecimProps) {
+  const { yeniNesne, isLoading } = useSubeSecim();
+  const subeler = general((s) => s.subeler);
+  const [touchedIndex, setTouchedIndex] = useState(-1);
+  useEffect(() => later(acilisYukle), []);
+  return (
+    <RaporSayfasi
+      page="sube-secim"
+      title={BASLIK}
+      onBack={anaSayfayaDon}
+      onSystemBack={kapat}
+      loading={isLoading}
+      onRefresh={yenile}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec} />
+          <Ayrac />
+        </>
+      }
+    >
+      {yeniNesne.length === 0 ? (
+        <KayitYok text={KAYIT_YOK_UC_NOKTA} />
+      ) : (
+        <div className="sube-secim-liste">
+          {subeler.map((sube, k) => (
+            <RaporKarti
+              key={k}
+              renk={kartRengi(k, k === 0)}
+              title={sube.unvani ?? ""}
+              amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
+              arrow={k === 0 ? "gizli" : "var"}
+              onClick={k === 0 ? undefined : () => subeSec(k, props)}
+              testId="sube-karti"
+            />
+          ))}
+          <PastaGrafik
+            sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
+            holeRadius={60}
+            height={300}
+            animationMs={150}
+            onTouch={setTouchedIndex}
+            label="Şubelerin ciro payları"
+          />
+        </div>
+      )}
+    </RaporSayfasi>
+  );
+}

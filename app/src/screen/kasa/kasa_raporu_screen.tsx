@@ -1,3 +1,196 @@
-import { YapimAsamasinda } from "../stubs";
+import { useEffect } from "react";
+import { create } from "zustand";
+import type * as KasaRapor from "../../model/kasa_rapor_model";
+import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import { KasaRaporServisi } from "../../service/kasa_rapor_service";
+import { formatCurrency, later } from "../../utils/general";
+import { createLoads, runLatest } from "../../utils/latest";
+import { tarihSecimi } from "../../widgets/tarih_secimi";
+import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
+import { pieGraphColor } from "../../widgets/pie_colors";
+import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
+import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
+import { Ayrac, KAYIT_YOK, KayitYok, merkezdenYenile, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import "./kasa_raporu_screen.css";
 
-export const KasaRaporuScreen = () => <YapimAsamasinda page="kasa-raporu" title="Kasa Rapor" />;
+type Sonuc = KasaRapor.Sonuc;
+
+export const BASLIK = "Kasa Rapor";
+export const TUM_KASALAR = "Tüm Kasalar";
+
+/** A fresh all-registers entry; it is built on the device and told apart by its `firmaid` −1. */
+export const yeniTotalKasa = (): Sonuc => ({ firmaid: -1, kasakodu: TUM_KASALAR, tutar: 0 });
+
+interface KasaRaporuState {
+  /** One entry per register in the order of its first row, the total in front from two on. */
+  kasaRaporListesi: Sonuc[];
+  totalKasa: Sonuc;
+  isLoading: boolean;
+  /** The pie section under the user's touch, as the chart numbers the drawn ones; −1 for none. */
+  touchedIndex: number;
+}
+
+export const initialKasaRaporuState = (): KasaRaporuState => ({
+  kasaRaporListesi: [],
+  totalKasa: yeniTotalKasa(),
+  isLoading: true,
+  touchedIndex: -1,
+});
+
+/** Outlives the screen: a later opening shows what the last load left until a new one lands. */
+export const useKasaRaporu = create<KasaRaporuState>(initialKasaRaporuState);
+
+const loads = createLoads();
+
+const sayi = (n: number | undefined): number => n ?? 0;
+
+export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[] | undefined> {
+  return new KasaRaporServisi().kasaRaporlari(request);
+}
+
+/**
+ * Merges the rows into one entry per register code, in the order of each code's first row (an
+ * entry keeps the `firmaid` and `tarih` of that row; rows without a code form one entry), sums
+ * them into the total and puts the total in front when there are two registers or more. The rows
+ * themselves are left as they came; a row without an amount counts 0.
+ */
+export function raporAyikla(rows: readonly Sonuc[]): { liste: Sonuc[]; total: Sonuc } {
+  const total = yeniTotalKasa();
+  const liste: Sonuc[] = [];
+  for (const row of rows) {
+    const entry = liste.find((e) => e.kasakodu === row.kasakodu);
+    if (entry) entry.tutar = sayi(entry.tutar) + sayi(row.tutar);
+    else liste.push({ ...row, tutar: sayi(row.tutar) });
+  }
+  total.tutar = liste.reduce((sum, e) => sum + sayi(e.tutar), 0);
+  if (liste.length >= 2) liste.unshift(total);
+  return { liste, total };
+}
+
+/** Whether the list position holds the all-registers entry. */
+export const isTumKasalar = (position: number, count: number): boolean => position === 0 && count >= 2;
+
+/** "Tüm Kasalar" for the total, the code followed by " Nolu Kasa" for a register. */
+export function kasaBasligi(row: Sonuc): string {
+  if (row.firmaid === -1) return row.kasakodu ?? TUM_KASALAR;
+  return row.kasakodu === undefined ? "Kodsuz Kasa" : `${row.kasakodu} Nolu Kasa`;
+}
+
+const BEYAZ_KALIN = (fontSize: number) => ({ color: "#FFFFFF", fontSize, fontWeight: 700 });
+
+/**
+ * One pie section per list position; the total's is transparent and worth nothing, so the chart
+ * never draws it and the register at position p is the chart's section p − 1. Shares are taken of
+ * the positive takings: a register with negative takings is left out instead of turning the other
+ * shares upside down, and takings of 0 in all give an empty pie rather than shares of NaN.
+ */
+export function showingSections(liste: readonly Sonuc[], touchedIndex: number): PastaDilimi[] {
+  const payda = liste
+    .filter((_, p) => !isTumKasalar(p, liste.length))
+    .reduce((sum, row) => sum + Math.max(0, sayi(row.tutar)), 0);
+  return liste.map((row, p) => {
+    if (!isTumKasalar(p, liste.length)) return pasta(row, p, payda, touchedIndex);
+    const touched = touchedIndex === p;
+    return {
+      value: 0,
+      color: "transparent",
+      radius: touched ? 60 : 50,
+      title: "",
+      titleStyle: BEYAZ_KALIN(touched ? 25 : 16),
+    };
+  });
+}
+
+/** The section of the register at list position p, of a pie whose shares add up over `payda`. */
+export function pasta(row: Sonuc, position: number, payda: number, touchedIndex: number): PastaDilimi {
+  const tutar = sayi(row.tutar);
+  const touched = touchedIndex === position - 1;
+  return {
+    value: payda > 0 && tutar > 0 ? (100 * tutar) / payda : 0,
+    color: pieGraphColor(position),
+    radius: touched ? 60 : 50,
+    title: row.kasakodu ?? "",
+    titleStyle: BEYAZ_KALIN(touched ? 25 : 16),
+  };
+}
+
+function uygula(rows: Sonuc[] | undefined): void {
+  // An answer without a row list has nothing to show, like an answer with no rows.
+  const { liste, total } = raporAyikla(rows ?? []);
+  useKasaRaporu.setState({ kasaRaporListesi: liste, totalKasa: total });
+}
+
+function bitir(): void {
+  useKasaRaporu.setState({ isLoading: false });
+}
+
+const getir = () => kasaRaporlariniGetir(requestRaporFromState());
+
+/** Loads the report for the shared range and registers as they are when the load starts. */
+export function yukle(): Promise<void> {
+  return runLatest(loads, getir, uygula, bitir);
+}
+
+/** After each confirmed date: the waiting view, then a load. */
+export function tarihDegisti(): Promise<void> {
+  useKasaRaporu.setState({ isLoading: true });
+  return yukle();
+}
+
+/** Pull-to-refresh: fresh data from every branch, then the load, counted as one load. */
+export function yenile(): Promise<void> {
+  useKasaRaporu.setState({ isLoading: true });
+  return runLatest(loads, () => merkezdenYenile(getir), uygula, bitir);
+}
+
+const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
+
+function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
+  return (
+    <PastaGrafik
+      sections={showingSections(liste, touchedIndex)}
+      holeRadius={60}
+      height={300}
+      animationMs={150}
+      onTouch={(index) => useKasaRaporu.setState({ touchedIndex: index })}
+      label="Kasaların ciro payları"
+    />
+  );
+}
+
+export function KasaRaporuScreen() {
+  const { kasaRaporListesi: liste, isLoading, touchedIndex } = useKasaRaporu();
+  useEffect(() => later(yukle), []);
+  return (
+    <RaporSayfasi
+      page="kasa-raporu"
+      title={BASLIK}
+      onBack={raporGeri}
+      loading={isLoading}
+      onRefresh={yenile}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec} />
+          <Ayrac />
+        </>
+      }
+    >
+      {liste.length === 0 ? (
+        <KayitYok text={KAYIT_YOK} />
+      ) : (
+        <div className="kasa-raporu-liste">
+          {liste.map((row, p) => (
+            <RaporKarti
+              key={p}
+              renk={kartRengi(p, isTumKasalar(p, liste.length))}
+              title={kasaBasligi(row)}
+              amount={formatCurrency.format(sayi(row.tutar))}
+              testId="kasa-karti"
+            />
+          ))}
+          {chartTasarim(liste, touchedIndex)}
+        </div>
+      )}
+    </RaporSayfasi>
+  );
+}

@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type * as KasaRapor from "../model/kasa_rapor_model";
+import type { Subeler } from "../model/kullanici_model";
+import { allSube, general, initialGeneralState } from "../utils/general";
+import { useMessages } from "../widgets/message_store";
+import { pieGraphColor } from "../widgets/pie_colors";
+import {
+  acilisYukle,
+  initialSubeSecimState,
+  raporAyiklaSube,
+  sayfaYonlendirme,
+  showingSectionsSube,
+  subeSec,
+  tarihDegisti,
+  useSubeSecim,
+} from "./sube_secim_screen";
+
+type Sonuc = KasaRapor.Sonuc;
+
+const subeler: Subeler[] = [
+  allSube,
+  { id: 10, unvani: "A", firmakodu: "FA", kasalar: [{ kasakodu: "01" }, { kasakodu: "02" }] },
+  { id: 20, unvani: "B", firmakodu: "FB", kasalar: [{ kasakodu: "01" }] },
+  { id: 30, unvani: "C", firmakodu: "FC", kasalar: [{ kasakodu: "07" }] },
+];
+
+const tutarlar = (entries: Sonuc[]) => entries.map((e) => [e.firmaid, e.tutar]);
+
+describe("raporAyiklaSube", () => {
+  const beklenen = [
+    [-1, 180],
+    [10, 150],
+    [20, 0],
+    [30, 30],
+  ];
+  it.each<[string, Sonuc[], (number | undefined)[][]]>([
+    [
+      "A 100, A 50, C 30",
+      [
+        { firmaid: 10, tutar: 100 },
+        { firmaid: 10, tutar: 50 },
+        { firmaid: 30, tutar: 30 },
+      ],
+      beklenen,
+    ],
+    [
+      "C 30, A 100, A 50",
+      [
+        { firmaid: 30, tutar: 30 },
+        { firmaid: 10, tutar: 100 },
+        { firmaid: 10, tutar: 50 },
+      ],
+      beklenen,
+    ],
+    [
+      "a row of no listed branch counts only in the total, a row without an amount counts 0",
+      [{ firmaid: 99, tutar: 40 }, { firmaid: 20, tutar: 5 }, { firmaid: 20 }, { tutar: 1 }],
+      [
+        [-1, 46],
+        [10, 0],
+        [20, 5],
+        [30, 0],
+      ],
+    ],
+    [
+      "no rows give every branch 0",
+      [],
+      [
+        [-1, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+      ],
+    ],
+  ])("%s", (_name, rows, expected) => expect(tutarlar(raporAyiklaSube(rows, subeler))).toEqual(expected));
+});
+
+describe("showingSectionsSube", () => {
+  const entries = raporAyiklaSube(
+    [
+      { firmaid: 10, tutar: 100 },
+      { firmaid: 10, tutar: 50 },
+      { firmaid: 30, tutar: 30 },
+    ],
+    subeler,
+  );
+
+  it("leaves the total out and colours each branch by its position", () => {
+    const sections = showingSectionsSube(entries, subeler, -1);
+    expect(sections.map((s) => [s.title, s.value, s.color])).toEqual([
+      ["A", 150, pieGraphColor(1)],
+      ["B", 0, pieGraphColor(2)],
+      ["C", 30, pieGraphColor(3)],
+    ]);
+    expect(sections.every((s) => s.titleStyle.color === "#1C449C")).toBe(true);
+  });
+
+  it.each([
+    ["nothing touched", -1, [50, 50, 50]],
+    ["the first drawn section is A", 0, [60, 50, 50]],
+    ["the second drawn section is C, since B is not drawn", 1, [50, 50, 60]],
+  ])("%s", (_name, touched, radii) => {
+    const sections = showingSectionsSube(entries, subeler, touched);
+    expect(sections.map((s) => s.radius)).toEqual(radii);
+    expect(sections.map((s) => s.titleStyle.fontSize)).toEqual(radii.map((r) => (r === 60 ? 15 : 12)));
+  });
+
+  it("counts an entry only for the branch it was built for", () => {
+    const otherUser = raporAyiklaSube([{ firmaid: 7, tutar: 9 }], [allSube, { id: 7, unvani: "X" }]);
+    expect(showingSectionsSube(otherUser, subeler, -1).map((s) => s.value)).toEqual([0]);
+  });
+});
+
+describe("branch tap", () => {
+  beforeEach(() => general.setState({ ...initialGeneralState(), subeler, selectedSube: allSube }));
+
+  it("narrows the registers to query to the tapped branch", () => {
+    subeSec(1, { raporIndex: 1, firstDate: new Date(), secondDate: new Date() });
+    expect(general.getState().sorguKasalari).toEqual([
+      { subeid: 10, kasakodu: "01" },
+      { subeid: 10, kasakodu: "02" },
+    ]);
+  });
+
+  it("does nothing on the all-branches row", () => {
+    general.setState({ sorguKasalari: [{ subeid: 1, kasakodu: "x" }] });
+    subeSec(0, { raporIndex: 1, firstDate: new Date(), secondDate: new Date() });
+    expect(general.getState().sorguKasalari).toEqual([{ subeid: 1, kasakodu: "x" }]);
+  });
+
+  it.each([
+    [1, true],
+    [2, true],
+    [3, true],
+    [4, true],
+    [0, false],
+    [5, false],
+  ])("report index %i opens a page: %s", (index, opens) => {
+    expect(sayfaYonlendirme(index, new Date(), new Date()) !== undefined).toBe(opens);
+  });
+});
+
+describe("loads", () => {
+  let server: Server;
+  let reply = { status: 200, body: "" };
+  let bodies: string[] = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = "";
+      req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
+      req.on("end", () => {
+        bodies.push(body);
+        res.writeHead(reply.status, { "Content-Type": "application/json" });
+        res.end(reply.body);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  const eski: Sonuc[] = [
+    { firmaid: -1, tutar: 9 },
+    { firmaid: 10, tutar: 9 },
+    { firmaid: 20, tutar: 0 },
+    { firmaid: 30, tutar: 0 },
+  ];
+
+  beforeEach(() => {
+    const { port } = server.address() as AddressInfo;
+    general.setState({
+      ...initialGeneralState(),
+      baseUrl: `http://127.0.0.1:${port}`,
+      subeler,
+      selectedSube: allSube,
+      // As a branch tap leaves it.
+      sorguKasalari: [{ subeid: 30, kasakodu: "07" }],
+    });
+    useSubeSecim.setState({ ...initialSubeSecimState(), yeniNesne: eski });
+    useMessages.setState({ queue: [] });
+    bodies = [];
+  });
+
+  const ROWS = '{"sonuc":[{"firmaid":30,"kasakodu":"07","tutar":12.5}]}';
+  it.each([
+    [
+      "an opening load with rows",
+      acilisYukle,
+      ROWS,
+      [
+        [-1, 12.5],
+        [10, 0],
+        [20, 0],
+        [30, 12.5],
+      ],
+    ],
+    ["an opening load without rows keeps the figures", acilisYukle, '{"sonuc":[]}', tutarlar(eski)],
+    [
+      "a date change without rows gives every branch 0",
+      tarihDegisti,
+      '{"sonuc":[]}',
+      [
+        [-1, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+      ],
+    ],
+    [
+      "a date change without a row list gives every branch 0",
+      tarihDegisti,
+      "{}",
+      [
+        [-1, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+      ],
+    ],
+  ])("%s asks for every branch's registers", async (_name, load, body, expected) => {
+    reply = { status: 200, body };
+    await load();
+    expect(JSON.parse(bodies[0] ?? "{}").kasalar).toEqual([
+      { subeid: 10, kasakodu: "01" },
+      { subeid: 10, kasakodu: "02" },
+      { subeid: 20, kasakodu: "01" },
+      { subeid: 30, kasakodu: "07" },
+    ]);
+    expect(tutarlar(useSubeSecim.getState().yeniNesne)).toEqual(expected);
+    expect(useSubeSecim.getState().isLoading).toBe(false);
+  });
+
+  it("a refused answer ends the waiting view with its text and keeps the figures", async () => {
+    reply = { status: 500, body: "" };
+    await tarihDegisti();
+    expect(useSubeSecim.getState()).toMatchObject({ isLoading: false, yeniNesne: eski });
+    expect(useMessages.getState().queue.map((m) => m.text)).toEqual([
+      "Exception: Kasa Raporları Alınırken Hata .!",
+    ]);
+  });
+});
