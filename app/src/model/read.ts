@@ -47,7 +47,7 @@ export const dateTime = () =>
       .transform((text, ctx) => {
         const d = parseLocalDateTime(text);
         if (!d) {
-          ctx.addIssue({ code: "custom", message: "geçersiz tarih" });
+          ctx.addIssue({ code: "custom", message: "geçerli bir tarih değil" });
           return z.NEVER;
         }
         return d;
@@ -91,6 +91,31 @@ export class ReadError extends TypeError {
   }
 }
 
+const turAdlari: Record<string, string> = {
+  number: "sayı",
+  int: "tam sayı",
+  string: "metin",
+  boolean: "doğru/yanlış",
+  array: "liste",
+  object: "nesne",
+};
+
+function gelenTur(input: unknown): string {
+  if (input === null) return "null";
+  if (Array.isArray(input)) return "liste";
+  if (typeof input === "number") return Number.isInteger(input) ? "tam sayı" : "kesirli sayı";
+  return turAdlari[typeof input] ?? typeof input;
+}
+
+/** The failures a reply can cause, in the Turkish the message dialog shows. */
+const turkceHata: z.core.$ZodErrorMap = (issue) => {
+  if (issue.code === "invalid_type") {
+    return `${turAdlari[issue.expected] ?? issue.expected} bekleniyordu, ${gelenTur(issue.input)} geldi`;
+  }
+  if (issue.code === "too_big" || issue.code === "too_small") return "sayı izin verilen aralığın dışında";
+  return "geçersiz değer";
+};
+
 function describe(error: z.ZodError): string {
   const issue = error.issues[0];
   const where = issue?.path.length ? issue.path.join(".") : "yanıt";
@@ -102,7 +127,7 @@ export function readRecord<R extends RecordSchema>(schema: R, value: unknown): z
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
     throw new ReadError("Sunucu yanıtı bir JSON nesnesi değil");
   }
-  const result = schema.safeParse(value);
+  const result = schema.safeParse(value, { error: turkceHata });
   if (!result.success) throw new ReadError(describe(result.error));
   return result.data;
 }
