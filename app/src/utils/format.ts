@@ -9,7 +9,23 @@ export const screenDate = (date: Date): string => format(date, "dd/MM/yyyy");
 /** The refresh message's local date-time text, e.g. "2024-03-15 14:03:22.123". */
 export const refreshDateTime = (date: Date): string => format(date, "yyyy-MM-dd HH:mm:ss.SSS");
 
-const currency = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY" });
+// ES2023's "negative" sign display (Node 20 and every supported WebView have it; the ES2022 lib
+// the app is type-checked against does not list it yet).
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace Intl {
+    interface NumberFormatOptionsSignDisplayRegistry {
+      negative: never;
+    }
+  }
+}
+
+// "negative": an amount that rounds to zero (a −0 or a tiny negative rest of a sum) shows as ₺0,00.
+const currency = new Intl.NumberFormat("tr-TR", {
+  style: "currency",
+  currency: "TRY",
+  signDisplay: "negative",
+});
 
 /** Amounts: grouping ".", decimal ",", two decimals, "₺" in front (1234.5 is ₺1.234,50). */
 export const formatMoney = (amount: number): string => currency.format(amount);
