@@ -138,8 +138,10 @@ export function getSorguKasalari(subeId: number): Kasalar[] {
 
 /** Derives the chosen branch, the register lists and the tour steps from a fresh sign-in. */
 export function loadDefaults(): void {
-  let { subeler } = general.getState();
-  if (subeler.length > 1) subeler = [allSube, ...subeler];
+  const fromSignIn = general.getState().subeler;
+  // Run again over the same list (no fresh sign-in between), it must not add a second entry.
+  const real = fromSignIn[0]?.id === -1 ? fromSignIn.slice(1) : fromSignIn;
+  const subeler = real.length > 1 ? [allSube, ...real] : real;
   const selectedSube = subeler[0];
   if (!selectedSube) throw new AppException("Kullanıcıya Tanımlı Şube Bulunamadı .!");
   general.setState({ subeler, selectedSube });
