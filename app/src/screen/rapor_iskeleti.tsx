@@ -62,6 +62,8 @@ export interface RaporSayfasiProps {
   top?: ReactNode;
   /** Shown under the scrolling content (e.g. a paging bar). */
   bottom?: ReactNode;
+  /** Always rendered, also while waiting (e.g. the page's own dialogs). */
+  overlays?: ReactNode;
   children: ReactNode;
 }
 
@@ -75,6 +77,7 @@ export function RaporSayfasi({
   onRefresh,
   top,
   bottom,
+  overlays,
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
@@ -115,6 +118,7 @@ export function RaporSayfasi({
           {bottom}
         </>
       )}
+      {overlays}
     </IonPage>
   );
 }

@@ -1,3 +1,233 @@
-import { YapimAsamasinda } from "../stubs";
+import { useEffect } from "react";
+import { IonCard, IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { create } from "zustand";
+import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
+import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
+import { formatCurrency, general, later, numberFormatter } from "../../utils/general";
+import { createLoads, runLatest } from "../../utils/latest";
+import { pushNamed } from "../../navigation";
+import { tarihSecimi } from "../../widgets/tarih_secimi";
+import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
+import { pieGraphColor } from "../../widgets/pie_colors";
+import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
+import {
+  Ayrac,
+  KAYIT_YOK_UC_NOKTA,
+  KayitYok,
+  merkezdenYenile,
+  RaporSayfasi,
+  raporGeri,
+} from "../rapor_iskeleti";
+import "./fis_fatura_raporu.css";
 
-export const FisFaturaRaporu = () => <YapimAsamasinda page="fis-fatura" title="Fiş Fatura Raporu" />;
+type Sonuc = FisFaturaAnaliz.Sonuc;
+
+export const TUM_KASALAR = "Tüm Kasalar";
+export const BASLIK = "Fiş Fatura Raporu";
+
+interface FisFaturaRaporuState {
+  /** The rows on show, the all-registers entry in front when there are two registers or more. */
+  fisFaturaAnaliz?: Sonuc[];
+  isLoading: boolean;
+  /** The pie section under the user's touch, as the chart numbers them; −1 for none. */
+  touchedIndex: number;
+}
+
+export const initialFisFaturaRaporuState = (): FisFaturaRaporuState => ({
+  fisFaturaAnaliz: undefined,
+  isLoading: true,
+  touchedIndex: -1,
+});
+
+/** Outlives the screen: an opening starts from what the last one left. */
+export const useFisFaturaRaporu = create<FisFaturaRaporuState>(initialFisFaturaRaporuState);
+
+const loads = createLoads();
+
+export function fisFaturaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[] | undefined> {
+  return new FisFaturaRaporServisi().fisFaturaAnalizRapor(request);
+}
+
+const sayi = (n: number | undefined): number => n ?? 0;
+
+/**
+ * Puts the all-registers entry in front of the registers. Its average is the sum of the registers'
+ * averages, as the back office reports it, not the total divided by the count.
+ */
+export function ekleAllKasa(rows: readonly Sonuc[]): Sonuc[] {
+  const toplam = (key: "tutar" | "adet" | "ortalamaciro" | "musterilifissayisi") =>
+    rows.reduce((sum, row) => sum + sayi(row[key]), 0);
+  const tum: Sonuc = {
+    firmaid: -1,
+    firmaadi: "",
+    kasakodu: TUM_KASALAR,
+    tutar: toplam("tutar"),
+    adet: toplam("adet"),
+    ortalamaciro: toplam("ortalamaciro"),
+    musterilifissayisi: toplam("musterilifissayisi"),
+  };
+  return [tum, ...rows];
+}
+
+/** The list on show for a reply: the rows in the server's order, with the total when 2 or more. */
+export function raporAyikla(rows: readonly Sonuc[] | undefined): Sonuc[] {
+  const list = rows ?? [];
+  return list.length >= 2 ? ekleAllKasa(list) : [...list];
+}
+
+/** Whether the list position holds the all-registers entry (not a tappable register). */
+export const isTumKasalar = (position: number, count: number): boolean => position === 0 && count >= 2;
+
+export function baslikSatiri(row: Sonuc): string {
+  return (row.kasakodu ?? "") + (row.firmaid === -1 ? "" : " Nolu Kasa");
+}
+
+export function altBaslik(row: Sonuc): string {
+  const adet = sayi(row.adet);
+  const ciro = adet === 0 ? 0 : sayi(row.ortalamaciro);
+  return `Fiş : ${Math.trunc(adet)} / Sepet Ciro : ${numberFormatter.format(ciro)}`;
+}
+
+/**
+ * One pie section per list position. A register's share is taken of the positive takings only,
+ * so a register with a negative (refund-heavy) turnover is left out instead of pushing the other
+ * shares past 100, and takings of 0 in all draw an empty pie rather than shares of NaN.
+ */
+export function showingSections(list: readonly Sonuc[], touchedIndex: number): PastaDilimi[] {
+  const registers = list.filter((_, p) => !isTumKasalar(p, list.length));
+  const positive = registers.reduce((sum, row) => sum + Math.max(0, sayi(row.tutar)), 0);
+  return list.map((row, p) => {
+    if (isTumKasalar(p, list.length)) {
+      const touched = touchedIndex === 0;
+      return {
+        value: 0,
+        color: "transparent",
+        radius: touched ? 60 : 50,
+        title: "",
+        titleStyle: { color: "#FFFFFF", fontSize: touched ? 25 : 16, fontWeight: 700 },
+      };
+    }
+    return pasta(row, p, positive, touchedIndex);
+  });
+}
+
+export function pasta(row: Sonuc, position: number, positive: number, touchedIndex: number): PastaDilimi {
+  const tutar = sayi(row.tutar);
+  const touched = touchedIndex === position - 1;
+  return {
+    value: positive > 0 && tutar > 0 ? (100 * tutar) / positive : 0,
+    color: pieGraphColor(position),
+    radius: touched ? 60 : 50,
+    title: row.kasakodu ?? "",
+    titleStyle: { color: "#FFFFFF", fontSize: touched ? 25 : 16, fontWeight: 700 },
+  };
+}
+
+function apply(rows: Sonuc[] | undefined): void {
+  useFisFaturaRaporu.setState({ fisFaturaAnaliz: raporAyikla(rows) });
+}
+
+function end(): void {
+  useFisFaturaRaporu.setState({ isLoading: false });
+}
+
+/** Loads the analysis for the shared range and registers as they are when it starts. */
+export function yukle(): Promise<void> {
+  return runLatest(loads, () => fisFaturaRaporlariniGetir(requestRaporFromState()), apply, end);
+}
+
+/** After each confirmed date: the waiting view over an emptied list, then a load. */
+export function tarihDegisti(): Promise<void> {
+  useFisFaturaRaporu.setState({ isLoading: true, fisFaturaAnaliz: [] });
+  return yukle();
+}
+
+/** Pull-to-refresh: fresh data from every branch, then a load, counted as one load. */
+export function yenile(): Promise<void> {
+  useFisFaturaRaporu.setState({ isLoading: true });
+  return runLatest(
+    loads,
+    () => merkezdenYenile(() => fisFaturaRaporlariniGetir(requestRaporFromState())),
+    apply,
+    end,
+  );
+}
+
+export function kasaSec(row: Sonuc): void {
+  general.setState({ selectedKasa: row });
+  void pushNamed("/FisFaturaRaporuKasa");
+}
+
+const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
+
+function KasaKarti({ row, position, count }: { row: Sonuc; position: number; count: number }) {
+  const tum = isTumKasalar(position, count);
+  const renk = tum ? "tum" : position % 2 === 0 ? "cift" : "tek";
+  return (
+    <IonCard
+      className={`ff-kart ff-kart-${renk}`}
+      button={!tum}
+      onClick={tum ? undefined : () => kasaSec(row)}
+      data-testid="ff-kart"
+    >
+      <div className="ff-kart-satir">
+        <div className="ff-kart-sol">
+          <div className="ff-kart-baslik">{baslikSatiri(row)}</div>
+          {row.firmaid !== -1 && <div className="ff-kart-sube">{row.firmaadi ?? ""}</div>}
+          <div className="ff-kart-alt">{altBaslik(row)}</div>
+        </div>
+        <div className="ff-kart-sag">
+          <span className="ff-kart-tutar">{formatCurrency.format(sayi(row.tutar))}</span>
+          <IonIcon icon={chevronForward} className="ff-kart-ok" aria-hidden="true" />
+        </div>
+      </div>
+    </IonCard>
+  );
+}
+
+function chartTasarim(list: readonly Sonuc[], touchedIndex: number) {
+  return (
+    <PastaGrafik
+      sections={showingSections(list, touchedIndex)}
+      holeRadius={60}
+      height={300}
+      animationMs={150}
+      onTouch={(index) => useFisFaturaRaporu.setState({ touchedIndex: index })}
+      label="Kasaların ciro payları"
+    />
+  );
+}
+
+export function FisFaturaRaporu() {
+  const { fisFaturaAnaliz, isLoading, touchedIndex } = useFisFaturaRaporu();
+  useEffect(() => later(yukle), []);
+  const list = fisFaturaAnaliz ?? [];
+  return (
+    <RaporSayfasi
+      page="fis-fatura"
+      title={BASLIK}
+      onBack={raporGeri}
+      loading={isLoading}
+      onRefresh={yenile}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec} />
+          <Ayrac />
+        </>
+      }
+    >
+      {list.length === 0 ? (
+        <KayitYok text={KAYIT_YOK_UC_NOKTA} />
+      ) : (
+        <div className="ff-liste">
+          {list.map((row, p) => (
+            <KasaKarti key={p} row={row} position={p} count={list.length} />
+          ))}
+          {chartTasarim(list, touchedIndex)}
+        </div>
+      )}
+    </RaporSayfasi>
+  );
+}
