@@ -1,0 +1,176 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { general } from "../../utils/general";
+import { preferences } from "../../platform/preferences";
+import { pushAndRemoveAll } from "../../navigation";
+import { LoginScreen } from "../login_screen";
+import "./background_login.css";
+
+/*
+ * The decorative page behind the sign-in form: a blue wave band with the logo at the top, white
+ * space, and a green wave band with two circles at the bottom left. Every size follows the screen.
+ */
+
+const f = (n: number) => Number(n.toFixed(2));
+
+/** The top band's edge: from the bottom-left corner up to the top-right one; the part above is kept. */
+export function topWavePath(w: number, h: number): string {
+  return [
+    `M0 0`,
+    `L0 ${f(h)}`,
+    `Q${f(w / 7)} ${f(h - 30)} ${f(w / 6)} ${f(h / 1.5)}`,
+    `Q${f(w / 5)} ${f(h / 4)} ${f(w / 1.5)} ${f(h / 5)}`,
+    `Q${f(w - w / 9)} ${f(h / 6)} ${f(w)} 0`,
+    `L${f(w)} 0`,
+    "Z",
+  ].join(" ");
+}
+
+/** The bottom band's edge: rising from 60 above the bottom-left corner to the top-right corner. */
+export function footerWavePath(w: number, h: number): string {
+  return [
+    `M${f(w)} 0`,
+    `L${f(w)} ${f(h)}`,
+    `L0 ${f(h)}`,
+    `L0 ${f(h - 60)}`,
+    `Q${f(w - w / 6)} ${f(h)} ${f(w)} 0`,
+    "Z",
+  ].join(" ");
+}
+
+interface Size {
+  w: number;
+  h: number;
+}
+
+function useSize(ref: RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** A band cut by a wave path, filled with a linear gradient between two points of the band. */
+function WaveBand({
+  className,
+  path,
+  from,
+  to,
+  colors,
+}: {
+  className: string;
+  path: (w: number, h: number) => string;
+  from: (s: Size) => [number, number];
+  to: (s: Size) => [number, number];
+  colors: string[];
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useSize(ref);
+  const id = useId();
+  const [x1, y1] = from(size);
+  const [x2, y2] = to(size);
+  return (
+    <div ref={ref} className={className}>
+      {size.w > 0 && size.h > 0 && (
+        <svg width={size.w} height={size.h} viewBox={`0 0 ${size.w} ${size.h}`} aria-hidden="true">
+          <defs>
+            <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={x1} y1={y1} x2={x2} y2={y2}>
+              {colors.map((c, i) => (
+                <stop key={c} offset={colors.length > 1 ? i / (colors.length - 1) : 0} stopColor={c} />
+              ))}
+            </linearGradient>
+          </defs>
+          <path d={path(size.w, size.h)} fill={`url(#${CSS.escape(id)})`} />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+export function WavyHeader() {
+  return (
+    <WaveBand
+      className="wavy-header"
+      path={topWavePath}
+      from={() => [0, 0]}
+      to={({ w, h }) => [w / 2, h / 2]}
+      colors={["#40C4FF", "#03A9F4", "#2196F3"]}
+    />
+  );
+}
+
+export function WavyFooter() {
+  return (
+    <WaveBand
+      className="wavy-footer"
+      path={footerWavePath}
+      from={({ w, h }) => [w / 2, h / 2]}
+      to={({ w, h }) => [w, h]}
+      colors={["#5AEAF1", "#8EF7DA"]}
+    />
+  );
+}
+
+export const CirclePink = () => <div className="circle circle-pink" aria-hidden="true" />;
+export const CircleYellow = () => <div className="circle circle-yellow" aria-hidden="true" />;
+
+/**
+ * The logo. It is a link back to a fresh sign-in only while the stored "page" is 2; the sign-in
+ * screen stores 1 each time it starts, so as a rule it does nothing when tapped.
+ */
+function BuildLogo() {
+  const [link, setLink] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const prefs = general.getState().sharedPrefs ?? preferences;
+    prefs
+      .getInt("page")
+      .then((page) => alive && setLink((page ?? 1) === 2))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const image = (
+    <img className="login-logo-img" src="assets/kelvoraLogo.png" alt="Kelvora" draggable={false} />
+  );
+  return (
+    <div className="login-logo">
+      {link ? (
+        <button
+          type="button"
+          className="login-logo-link"
+          aria-label="Giriş ekranını yeniden aç"
+          onClick={() => void pushAndRemoveAll(() => <LoginScreen />)}
+        >
+          {image}
+        </button>
+      ) : (
+        image
+      )}
+    </div>
+  );
+}
+
+export function BackgroundLogin() {
+  return (
+    <div className="background-login" data-testid="background-login">
+      <div className="background-login-top">
+        <BuildLogo />
+        <WavyHeader />
+      </div>
+      <div className="background-login-middle" />
+      <div className="background-login-bottom">
+        <WavyFooter />
+        <CirclePink />
+        <CircleYellow />
+      </div>
+    </div>
+  );
+}

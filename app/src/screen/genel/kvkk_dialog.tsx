@@ -1,0 +1,121 @@
+import type { CSSProperties } from "react";
+import { IonButton, IonModal } from "@ionic/react";
+import { create } from "zustand";
+import {
+  general,
+  kvkkColor,
+  kvkkColorBold,
+  kvkkOnayRequest,
+  kvkkParantez,
+  kvkkSize,
+  later,
+  loadDefaults,
+} from "../../utils/general";
+import { errorText } from "../../utils/app_exception";
+import { showMessage } from "../../widgets/message_store";
+import { exitApp } from "../../platform/exit";
+import { push } from "../../navigation";
+import { ShowCaseWidgeti } from "../show_case_widgeti";
+import { KVKK_ACILIS, KVKK_ARA_BASLIK, KVKK_BASLIK, kvkkParcalari, type KvkkStil } from "./kvkk_metni";
+// The subtitle of section C is set in the light weight.
+import "@fontsource/open-sans/300.css";
+import "./kvkk_dialog.css";
+
+/** Whether the consent dialog is open; it lives over the sign-in form. */
+export const useKvkk = create<{ open: boolean }>(() => ({ open: false }));
+
+/** Opens the consent dialog and returns at once, without waiting for the user's choice. */
+export function showKvkk(): Promise<void> {
+  useKvkk.setState({ open: true });
+  return Promise.resolve();
+}
+
+export function closeKvkk(): void {
+  useKvkk.setState({ open: false });
+}
+
+let onayda = false;
+
+/**
+ * "Onayla": records the approval, prepares the shared state as a sign-in of an approved user does
+ * and opens the dashboard. A failed approval is shown and the dialog stays open for another try;
+ * a second tap while one approval is under way is ignored, so only one dashboard opens.
+ */
+export async function kvkkOnayla(): Promise<void> {
+  if (onayda) return;
+  onayda = true;
+  try {
+    general.setState({ kvkkDone: await kvkkOnayRequest() });
+    loadDefaults();
+    // The dashboard covers the dialog; closing it keeps it from lying over the new page.
+    closeKvkk();
+    await push(() => <ShowCaseWidgeti />);
+  } catch (error) {
+    showMessage(errorText(error));
+  } finally {
+    onayda = false;
+  }
+}
+
+/** "Reddet": the user does not accept the notice, so the application ends. */
+export function kvkkReddet(): void {
+  void exitApp();
+}
+
+const stiller: Record<KvkkStil | "opening", CSSProperties> = {
+  opening: { color: kvkkColor, fontWeight: "bold" },
+  label: { color: kvkkColorBold, fontWeight: "bold" },
+  body: { color: kvkkColor, fontWeight: "normal" },
+  bodyBold: { color: kvkkColor, fontWeight: "bold" },
+  subtitle: { color: kvkkColorBold, fontWeight: kvkkParantez },
+};
+
+/** The notice as one run of styled text. */
+export function KvkkMetni() {
+  return (
+    <p className="kvkk-metin" style={{ fontSize: kvkkSize }}>
+      <span style={stiller.opening}>{KVKK_ACILIS}</span>
+      {kvkkParcalari().map((parca, i) => (
+        <span
+          key={i}
+          data-stil={parca.stil}
+          // The heading between the terms and the sections reads as a heading on its own line.
+          className={parca.text === KVKK_ARA_BASLIK ? "kvkk-ara-baslik" : undefined}
+          style={stiller[parca.stil]}
+        >
+          {parca.text}
+        </span>
+      ))}
+    </p>
+  );
+}
+
+/** The consent dialog: title bar, the scrolling notice, and "Onayla" / "Reddet" below it. */
+export function KvkkDialog() {
+  const open = useKvkk((s) => s.open);
+  return (
+    <IonModal
+      isOpen={open}
+      className="kvkk-dialog"
+      backdropDismiss
+      onDidDismiss={closeKvkk}
+      aria-label={KVKK_BASLIK}
+      data-testid="kvkk-dialog"
+    >
+      <div className="kvkk-kutu">
+        <div className="kvkk-baslik">{KVKK_BASLIK}</div>
+        <div className="kvkk-kaydirma">
+          <KvkkMetni />
+        </div>
+        <div className="kvkk-butonlar">
+          <IonButton className="kvkk-onayla" onClick={() => later(kvkkOnayla)}>
+            Onayla
+          </IonButton>
+          <IonButton className="kvkk-reddet" onClick={kvkkReddet}>
+            Reddet
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
