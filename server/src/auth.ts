@@ -1,0 +1,98 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 32;
+
+function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+/** A scrypt hash with its own random salt and cost, as "scrypt$N$r$p$salt$key". */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, SCRYPT, KEY_LENGTH);
+  return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64"), key.toString("base64")].join("$");
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split("$");
+  if (scheme !== "scrypt" || !salt || !key) return false;
+  const expected = Buffer.from(key, "base64");
+  const actual = await derive(
+    password,
+    Buffer.from(salt, "base64"),
+    { N: +n, r: +r, p: +p },
+    expected.length,
+  );
+  return timingSafeEqual(actual, expected);
+}
+
+/** Only a digest of a token is ever stored, so a copy of the database signs nobody in. */
+export function tokenDigest(token: string): string {
+  return createHash("sha256").update(token, "utf8").digest("hex");
+}
+
+export function newToken(): { token: string; digest: string } {
+  const token = randomBytes(32).toString("base64url");
+  return { token, digest: tokenDigest(token) };
+}
+
+/** The token of an "Authorization: bearer …" header (the scheme in any case), or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const m = /^bearer +(\S+) *$/i.exec(header ?? "");
+  return m?.[1];
+}
+
+/**
+ * Counts failed sign-ins per user code and per client address over a sliding window. Once a key
+ * reaches its limit, further attempts are refused until its oldest failure leaves the window.
+ */
+export class LoginLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly maxPerUser: number,
+    private readonly maxPerAddress: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private recent(key: string): number[] {
+    const cutoff = this.now() - this.windowMs;
+    const list = (this.failures.get(key) ?? []).filter((t) => t > cutoff);
+    if (list.length === 0) this.failures.delete(key);
+    else this.failures.set(key, list);
+    return list;
+  }
+
+  /** Milliseconds until another attempt is allowed, or 0 when it is allowed now. */
+  blockedFor(userCode: string, address: string): number {
+    const wait = (key: string, max: number) => {
+      const list = this.recent(key);
+      return list.length >= max ? list[list.length - max] + this.windowMs - this.now() : 0;
+    };
+    return Math.max(wait(userKey(userCode), this.maxPerUser), wait(addressKey(address), this.maxPerAddress));
+  }
+
+  fail(userCode: string, address: string): void {
+    const t = this.now();
+    for (const key of [userKey(userCode), addressKey(address)]) {
+      this.failures.set(key, [...this.recent(key), t]);
+    }
+    if (this.failures.size > 10_000) this.prune();
+  }
+
+  /** A successful sign-in clears its user code, not its address: one good account must not let an address keep guessing others. */
+  succeed(userCode: string): void {
+    this.failures.delete(userKey(userCode));
+  }
+
+  private prune(): void {
+    for (const key of [...this.failures.keys()]) this.recent(key);
+  }
+}
+
+const userKey = (code: string) => `u:${code.toLowerCase()}`;
+const addressKey = (address: string) => `a:${address}`;

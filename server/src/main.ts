@@ -1,0 +1,44 @@
+import fs from "node:fs";
+import { startServer } from "./app";
+import { DEMO_KULLANICILAR } from "./demo/catalog";
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, SettingsError } from "./settings";
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const server = await startServer(settings);
+  const serving = settings.serveApp !== false && fs.existsSync(settings.serveApp);
+
+  const lines = [
+    `Kelvora Analiz sunucusu çalışıyor: ${server.url}`,
+    serving
+      ? `Uygulama: ${server.url}/  (API: ${server.url}/api/...)`
+      : `Uygulama sunulmuyor (${settings.serveApp === false ? "SERVE_APP=0" : `${settings.serveApp} bulunamadı; önce npm run build`}); API: ${server.url}/api/...`,
+    `Veritabanı: ${settings.dbPath}`,
+    `Şube simülatörü: ${settings.simulator ? `açık (her ${settings.simulatorIntervalMs} ms)` : "kapalı"}`,
+    "Demo kullanıcılar:",
+    ...DEMO_KULLANICILAR.map((k) => {
+      const subeler = k.subeler === "all" ? "tüm şubeler" : `${k.subeler.length} şube`;
+      const durum = !k.aktif ? "pasif" : k.kvkkonay ? "KVKK onaylı" : "KVKK onayı bekliyor";
+      return `  ${k.kullanicikodu.padEnd(9)} ${subeler}, ${durum}`;
+    }),
+    // The password is shown only while it is the well-known default.
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `  şifre: ${DEFAULT_DEMO_PASSWORD} (DEMO_PASSWORD)`
+      : "  şifre: DEMO_PASSWORD ile verilen",
+  ];
+  console.log(lines.join("\n"));
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof SettingsError ? `Ayar hatası: ${err.message}` : err);
+  process.exit(1);
+});

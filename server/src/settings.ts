@@ -1,0 +1,152 @@
+import path from "node:path";
+import { parseNaiveDateTime } from "./dates";
+
+/** Where this package lives; the repository root is one level up. */
+export const SERVER_DIR = path.resolve(__dirname, "..");
+export const REPO_DIR = path.resolve(SERVER_DIR, "..");
+
+export interface ServerSettings {
+  /** TCP port; 0 picks a free one. */
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Naive local date-time ("2026-12-18T15:00:00") that stands for "now" in the demo data; unset: the real clock. */
+  demoNow?: string;
+  demoSeed: number;
+  demoPassword: string;
+  /** Whether the branches keep ringing up new sales while the server runs. */
+  simulator: boolean;
+  simulatorIntervalMs: number;
+  tokenTtlHours: number;
+  /** Allowed browser origins; an entry ending in ":*" allows any port of that origin. */
+  corsOrigins: string[];
+  /** Directory of the built app to serve at "/", or false. */
+  serveApp: string | false;
+  /** Failed sign-ins allowed per user code within the window before further attempts are refused. */
+  loginMaxFailures: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  loginMaxFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  /** Largest request body accepted, in bytes. */
+  bodyLimitBytes: number;
+  /** A request that has not been received completely within this time is dropped. */
+  requestTimeoutMs: number;
+  /** Request log lines (method, path, status, time) on stdout. */
+  log: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = "demo";
+
+export const DEFAULT_CORS_ORIGINS = [
+  "capacitor://localhost",
+  "https://localhost",
+  "http://localhost",
+  "http://localhost:*",
+  "http://127.0.0.1:*",
+];
+
+export function defaultSettings(): ServerSettings {
+  return {
+    port: 3030,
+    host: "127.0.0.1",
+    dbPath: path.join(SERVER_DIR, ".data", "kelvora.sqlite"),
+    demoNow: undefined,
+    demoSeed: 1,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    simulator: true,
+    simulatorIntervalMs: 10_000,
+    tokenTtlHours: 12,
+    corsOrigins: [...DEFAULT_CORS_ORIGINS],
+    serveApp: path.join(REPO_DIR, "app", "dist"),
+    loginMaxFailures: 5,
+    loginMaxFailuresPerAddress: 20,
+    loginWindowMinutes: 15,
+    bodyLimitBytes: 256 * 1024,
+    requestTimeoutMs: 30_000,
+    log: true,
+  };
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new SettingsError(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (["on", "1", "true", "yes"].includes(value)) return true;
+  if (["off", "0", "false", "no"].includes(value)) return false;
+  throw new SettingsError(`${name} must be "on" or "off", got "${value}"`);
+}
+
+/** Reads the settings from environment variables; every one has a default. */
+export function settingsFromEnv(env: Env = process.env): ServerSettings {
+  const d = defaultSettings();
+  const demoNow = text(env, "DEMO_NOW");
+  if (demoNow !== undefined && !parseNaiveDateTime(demoNow)) {
+    throw new SettingsError(`DEMO_NOW must be a local date-time like 2026-12-18T15:00:00, got "${demoNow}"`);
+  }
+  const serveApp = text(env, "SERVE_APP");
+  const origins = text(env, "CORS_ORIGINS");
+  return {
+    ...d,
+    port: integer(env, "PORT", d.port, 0, 65535),
+    host: text(env, "HOST") ?? d.host,
+    dbPath: resolveDbPath(text(env, "DB_PATH")) ?? d.dbPath,
+    demoNow,
+    demoSeed: integer(env, "DEMO_SEED", d.demoSeed, 0, 2 ** 31 - 1),
+    // Taken as is (not trimmed): a password may well begin or end with a space.
+    demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : d.demoPassword,
+    simulator: onOff(env, "SIMULATOR", d.simulator),
+    simulatorIntervalMs: integer(env, "SIMULATOR_INTERVAL_MS", d.simulatorIntervalMs, 100, 86_400_000),
+    tokenTtlHours: positive(env, "TOKEN_TTL_HOURS", d.tokenTtlHours),
+    corsOrigins: origins
+      ? origins
+          .split(",")
+          .map((o) => o.trim())
+          .filter((o) => o !== "")
+      : d.corsOrigins,
+    serveApp:
+      serveApp === undefined ? d.serveApp : serveApp === "0" ? false : path.resolve(REPO_DIR, serveApp),
+    loginMaxFailures: integer(env, "LOGIN_MAX_FAILURES", d.loginMaxFailures, 1, 1_000_000),
+    loginMaxFailuresPerAddress: integer(
+      env,
+      "LOGIN_MAX_FAILURES_PER_ADDRESS",
+      d.loginMaxFailuresPerAddress,
+      1,
+      1_000_000,
+    ),
+    loginWindowMinutes: positive(env, "LOGIN_WINDOW_MINUTES", d.loginWindowMinutes),
+    log: onOff(env, "LOG", d.log),
+  };
+}
+
+/** Relative paths are taken from the repository root, whichever directory the server was started in. */
+function resolveDbPath(value: string | undefined): string | undefined {
+  if (value === undefined || value === ":memory:") return value;
+  return path.resolve(REPO_DIR, value);
+}
