@@ -121,13 +121,11 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: "/",
-      // Vite names its bundles after their content, so they may be kept; the page itself may not.
+      // Vite names its bundles after their content ("index-3fa9B2cd.js"), so those may be kept for
+      // good; everything else, the page itself first, is checked again on every load.
       setHeaders: (reply, file) => {
-        const assets = path.join(appDir, "assets") + path.sep;
-        reply.header(
-          "Cache-Control",
-          file.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
-        );
+        const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(path.basename(file));
+        reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
   }
