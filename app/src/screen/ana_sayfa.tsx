@@ -1,3 +1,7 @@
-import { YapimAsamasinda } from "./stubs";
+import { DashboardSayfasi, dashboardEkrani } from "./home_screen";
 
-export const AnaSayfa = () => <YapimAsamasinda page="ana-sayfa" title="Raporlar" />;
+/** `AnaSayfa`'s own waiting flag, apart from `HomeScreen`'s. */
+export const useAnaSayfa = dashboardEkrani();
+
+/** The dashboard a user comes back to from a report (route "/Home"), without the guided tour. */
+export const AnaSayfa = () => <DashboardSayfasi page="ana-sayfa" ekran={useAnaSayfa} />;

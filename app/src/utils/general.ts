@@ -234,12 +234,37 @@ export function dashRaporuCek(request: RequestDashboardModel): Promise<Dashboard
   return new DashboardServisi().dashboardRaporlari(request);
 }
 
+/** The dashboard lists one answer gives. */
+export type DashboardOzeti = Pick<
+  GeneralState,
+  "dashBoard" | "dashButton" | "dashDay" | "dashLeft" | "dashCash" | "graphDivider"
+>;
+
+/** The request for the dashboard day and the registers to query, read at this moment. */
+export function dashboardIstegi(): RequestDashboardModel {
+  const { homeTarih, sorguKasalari } = general.getState();
+  return { tarih: wireDate(homeTarih), kasalar: sorguKasalari };
+}
+
+const bosRapor = () => new AppException("Dashboard Raporu Boş Döndü .!");
+
+/**
+ * The whole reduction of one answer as a value, without touching the shared state: the dashboard
+ * screens apply it in one step only when their load is still the newest, and a failure leaves the
+ * figures on screen as they were. Fails exactly where `drawGraph` fails.
+ */
+export function dashboardOzeti(rows: Dashboard.Sonuc[] | undefined): DashboardOzeti {
+  if (!rows) throw bosRapor();
+  const dashBoard = rows.filter((r) => r.tip === 1);
+  const dashButton = rows.filter((r) => r.tip !== 1);
+  return { dashBoard, dashButton, dashDay: gunEtiketleriOf(dashBoard), ...gunTutarlariOf(dashBoard) };
+}
+
 /** Asks for the dashboard day's figures and rebuilds the dashboard lists from the answer. */
 export async function drawGraph(): Promise<void> {
-  const { homeTarih, sorguKasalari } = general.getState();
-  const rows = await dashRaporuCek({ tarih: wireDate(homeTarih), kasalar: sorguKasalari });
+  const rows = await dashRaporuCek(dashboardIstegi());
   general.setState({ dashBoard: [], dashButton: [] });
-  if (!rows) throw new AppException("Dashboard Raporu Boş Döndü .!");
+  if (!rows) throw bosRapor();
   const dashBoard = rows.filter((r) => r.tip === 1);
   const dashButton = rows.filter((r) => r.tip !== 1);
   general.setState({ dashBoard, dashButton });
@@ -248,21 +273,31 @@ export async function drawGraph(): Promise<void> {
 
 function _dashDay(days: Dashboard.Sonuc[]): void {
   general.setState({ dashDay: [] });
+  general.setState({ dashDay: gunEtiketleriOf(days) });
+  _dashCash(days);
+}
+
+function _dashCash(days: Dashboard.Sonuc[]): void {
+  general.setState({ dashCash: [], dashLeft: [] });
+  general.setState(gunTutarlariOf(days));
+}
+
+function gunEtiketleriOf(days: Dashboard.Sonuc[]): string[] {
   const dashDay: string[] = [];
   for (const day of days) {
     if (day.aciklama === undefined) throw new AppException("Dashboard Raporunda Gün Adı Eksik .!");
     const label = gunEtiketleri.find(([name]) => name === day.aciklama)?.[1];
     if (label !== undefined) dashDay.push(label);
   }
-  general.setState({ dashDay });
-  _dashCash(days);
+  return dashDay;
 }
 
 /** Cutting −0.4 toward zero gives −0, which a chart label would write as "-0". */
 const noMinusZero = (n: number): number => (n === 0 ? 0 : n);
 
-function _dashCash(days: Dashboard.Sonuc[]): void {
-  general.setState({ dashCash: [], dashLeft: [] });
+function gunTutarlariOf(
+  days: Dashboard.Sonuc[],
+): Pick<DashboardOzeti, "dashLeft" | "dashCash" | "graphDivider"> {
   const first = days[0];
   if (!first) throw new AppException("Dashboard Raporunda Gün Bilgisi Yok .!");
   const amountOf = (day: Dashboard.Sonuc): number => {
@@ -279,7 +314,7 @@ function _dashCash(days: Dashboard.Sonuc[]): void {
     dashLeft.push(noMinusZero(Math.trunc(tutar)));
   }
   const dashCash = [Math.floor(lowest), Math.floor((lowest + highest) / 2), noMinusZero(Math.ceil(highest))];
-  general.setState({ dashLeft, dashCash, graphDivider: dashCash[2] / 6.0 });
+  return { dashLeft, dashCash, graphDivider: dashCash[2] / 6.0 };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -13,11 +13,19 @@ export const createLoads = (): Loads => ({ seq: 0 });
 
 export const SUPERSEDED: unique symbol = Symbol("superseded");
 
-/** Runs a load as the newest one; resolves to `SUPERSEDED` when a newer load started meanwhile. */
-export async function latestOf<T>(loads: Loads, load: () => Promise<T>): Promise<T | typeof SUPERSEDED> {
+/**
+ * Runs a load as the newest one; resolves to `SUPERSEDED` when a newer load started meanwhile.
+ * The load is told how to ask whether it is still the newest, so a long sequence can skip its
+ * later steps (and their waiting texts) once a newer load has taken over.
+ */
+export async function latestOf<T>(
+  loads: Loads,
+  load: (isCurrent: () => boolean) => Promise<T>,
+): Promise<T | typeof SUPERSEDED> {
   const mine = ++loads.seq;
+  const isCurrent = () => mine === loads.seq;
   try {
-    const value = await load();
+    const value = await load(isCurrent);
     return mine === loads.seq ? value : SUPERSEDED;
   } catch (error) {
     if (mine === loads.seq) throw error;
@@ -32,7 +40,7 @@ export async function latestOf<T>(loads: Loads, load: () => Promise<T>): Promise
  */
 export async function runLatest<T>(
   loads: Loads,
-  load: () => Promise<T>,
+  load: (isCurrent: () => boolean) => Promise<T>,
   apply: (value: T) => void,
   end: () => void,
 ): Promise<void> {
