@@ -68,7 +68,12 @@ function kapat(id: number): void {
 }
 
 const satirSutunlari: VeriSutunu<Satir>[] = [
-  { header: "Ürün Adı", size: "L", cell: (s) => s.urunadi ?? "", cellStyle: { color: "#424242" } },
+  {
+    header: "Ürün Adı",
+    size: "L",
+    cell: (s) => s.urunadi ?? "",
+    cellStyle: { color: "#424242", textOverflow: "ellipsis" },
+  },
   {
     header: "Miktar",
     size: "M",

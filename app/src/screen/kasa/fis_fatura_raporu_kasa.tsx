@@ -306,7 +306,7 @@ export function FisFaturaRaporuKasa() {
   return (
     <RaporSayfasi
       page="fis-fatura-kasa"
-      title={baslik(kasakodu)}
+      title={<span className="ffk-baslik">{baslik(kasakodu)}</span>}
       onBack={() => void pop()}
       loading={isLoading}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
