@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type * as SatisAdet from "../../model/satis_adet_rapor_model";
+import { general, initialGeneralState } from "../../utils/general";
+import { useMessages } from "../../widgets/message_store";
+import {
+  acilisYuklemesi,
+  altBar,
+  ekraniKur,
+  initialSatisAdetState,
+  miktarText,
+  oncekiSayfa,
+  sayfaBoyutuSec,
+  sirala,
+  sonrakiSayfa,
+  tarihDegisti,
+  useSatisAdet,
+  type SatisAdetState,
+} from "./satis_adetleri_raporu";
+
+type Satir = SatisAdet.Sonuc;
+
+describe("miktarText", () => {
+  it.each([
+    [12, "12.0"],
+    [2.5, "2.5"],
+    [0.1, "0.1"],
+    [0, "0.0"],
+    [-3, "-3.0"],
+    [1 / 3, "0.3333333333333333"],
+    [1e21, "1e+21"],
+    [1.5e-7, "1.5e-7"],
+    [123456789012345680000, "123456789012345680000.0"],
+  ])("%d shows as %s", (value, text) => {
+    expect(miktarText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});
+
+describe("sirala", () => {
+  const page: Satir[] = [
+    { urunadi: "a", miktar: 2, tutar: 30 },
+    { urunadi: "b", miktar: 5, tutar: 10 },
+    { urunadi: "c", tutar: 50 },
+    { urunadi: "d", miktar: 2, tutar: 20 },
+    { urunadi: "e", miktar: 1 },
+  ];
+  const names = () =>
+    useSatisAdet
+      .getState()
+      .satisAdetleri.map((r) => r.urunadi)
+      .join("");
+
+  beforeEach(() => useSatisAdet.setState({ ...initialSatisAdetState(), satisAdetleri: page }));
+
+  it("orders by quantity, then flips it, then orders by amount largest first; missing values count 0", () => {
+    const steps: [number, string, boolean][] = [];
+    for (const column of [1, 1, 2, 2, 1]) {
+      sirala(column, true);
+      steps.push([column, names(), useSatisAdet.getState().sortDescending]);
+    }
+    expect(steps).toEqual([
+      [1, "badec", true],
+      [1, "ceadb", false],
+      [2, "cadbe", true],
+      [2, "ebdac", false],
+      // Stable: d and a tie on quantity and keep the order the amount sort left them in.
+      [1, "bdaec", true],
+    ]);
+  });
+
+  it("ignores taps on the product column", () => {
+    sirala(0, true);
+    expect([names(), useSatisAdet.getState().sortColumnIndex]).toEqual(["abcde", -1]);
+  });
+});
+
+describe("altBar", () => {
+  const rows = (n: number, total?: number): Satir[] =>
+    Array.from({ length: n }, (_, i) => ({ urunadi: `u${i}`, kayitsayisi: total }));
+  const state = (pageNumber: number, pageSize: number, satisAdetleri: Satir[]): SatisAdetState => ({
+    ...initialSatisAdetState(),
+    pageNumber,
+    pageSize,
+    satisAdetleri,
+  });
+
+  it.each([
+    { name: "first page of 23 by 10", s: state(1, 10, rows(10, 23)), bar: [23, "0 - 10", false, true] },
+    { name: "second page of 23 by 10", s: state(2, 10, rows(10, 23)), bar: [23, "10 - 20", true, true] },
+    { name: "last page of 23 by 10", s: state(3, 10, rows(3, 23)), bar: [23, "20 - 23", true, false] },
+    { name: "23 by 20", s: state(1, 20, rows(20, 23)), bar: [23, "0 - 20", false, true] },
+    { name: "exactly one full page", s: state(1, 5, rows(5, 5)), bar: [5, "0 - 5", false, false] },
+    { name: "empty", s: state(1, 10, []), bar: [0, "0 - 0", false, false] },
+    { name: "a first row without kayitsayisi", s: state(1, 10, rows(4)), bar: [0, "0 - 4", false, false] },
+  ])("$name", ({ s, bar }) => {
+    const b = altBar(s);
+    expect([b.toplam, b.aralik, b.geriAktif, b.ileriAktif]).toEqual(bar);
+  });
+});
+
+describe("loads", () => {
+  // A loopback back office with 23 products, in its own order (by amount), paged as asked.
+  const products: Satir[] = Array.from({ length: 23 }, (_, i) => ({
+    barkod: String(1000 + i),
+    urunadi: `Ürün ${String(i + 1).padStart(2, "0")}`,
+    miktar: (i * 7) % 11,
+    birim: "AD",
+    tutar: 1000 - i * 10,
+    kayitsayisi: 23,
+  }));
+  let server: Server;
+  let requests: { pageNumber: number; pageSize: number }[] = [];
+  let failPage: number | undefined;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = "";
+      req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
+      req.on("end", () => {
+        const { pageNumber, pageSize } = JSON.parse(body) as { pageNumber: number; pageSize: number };
+        requests.push({ pageNumber, pageSize });
+        if (pageNumber === failPage) {
+          res.writeHead(500).end();
+          return;
+        }
+        const sonuc = products.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.end(JSON.stringify({ sonuc, basarili: true, bildirimler: [] }));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  beforeEach(() => {
+    const { port } = server.address() as AddressInfo;
+    general.setState({ ...initialGeneralState(), baseUrl: `http://127.0.0.1:${port}`, aktiftoken: "t" });
+    useSatisAdet.setState(initialSatisAdetState());
+    useMessages.setState({ queue: [] });
+    requests = [];
+    failPage = undefined;
+  });
+
+  const shown = () => {
+    const s = useSatisAdet.getState();
+    const bar = altBar(s);
+    return { aralik: bar.aralik, geri: bar.geriAktif, ileri: bar.ileriAktif, isLoading: s.isLoading };
+  };
+  const miktarlar = () => useSatisAdet.getState().satisAdetleri.map((r) => r.miktar);
+  const byQuantity = (rows: Satir[]) => [...rows].sort((a, b) => (b.miktar ?? 0) - (a.miktar ?? 0));
+
+  it("pages through 23 rows by 10, each page by quantity, and stops at the end", async () => {
+    ekraniKur();
+    await acilisYuklemesi();
+    expect(shown()).toEqual({ aralik: "0 - 10", geri: false, ileri: true, isLoading: false });
+    expect(useSatisAdet.getState().satisAdetleri).toEqual(products.slice(0, 10));
+    expect(oncekiSayfa()).toBeUndefined();
+
+    await sonrakiSayfa();
+    expect(shown()).toEqual({ aralik: "10 - 20", geri: true, ileri: true, isLoading: false });
+    expect(useSatisAdet.getState().satisAdetleri).toEqual(byQuantity(products.slice(10, 20)));
+
+    await sonrakiSayfa();
+    expect(shown()).toEqual({ aralik: "20 - 23", geri: true, ileri: false, isLoading: false });
+    expect(sonrakiSayfa()).toBeUndefined();
+
+    await oncekiSayfa();
+    expect(shown().aralik).toBe("10 - 20");
+    expect(requests).toEqual([
+      { pageNumber: 1, pageSize: 10 },
+      { pageNumber: 2, pageSize: 10 },
+      { pageNumber: 3, pageSize: 10 },
+      { pageNumber: 2, pageSize: 10 },
+    ]);
+  });
+
+  it("on page 3, choosing 20 loads page 1 with 20 rows; choosing 20 again changes nothing", async () => {
+    useSatisAdet.setState({
+      pageNumber: 3,
+      pageSize: 10,
+      satisAdetleri: products.slice(20),
+      isLoading: false,
+    });
+    await sayfaBoyutuSec(20);
+    expect(shown().aralik).toBe("0 - 20");
+    expect(useSatisAdet.getState().pageSize).toBe(20);
+    expect(sayfaBoyutuSec(20)).toBeUndefined();
+    expect(requests).toEqual([{ pageNumber: 1, pageSize: 20 }]);
+  });
+
+  it("a page load after a sort arrives by quantity and keeps the sort state; the next tap flips it", async () => {
+    useSatisAdet.setState({
+      pageNumber: 1,
+      pageSize: 10,
+      satisAdetleri: products.slice(0, 10),
+      isLoading: false,
+    });
+    sirala(2);
+    await sonrakiSayfa();
+    expect(miktarlar()).toEqual(byQuantity(products.slice(10, 20)).map((r) => r.miktar));
+    expect(useSatisAdet.getState()).toMatchObject({ sortColumnIndex: 2, sortDescending: true });
+    sirala(2);
+    const tutarlar = useSatisAdet.getState().satisAdetleri.map((r) => r.tutar ?? 0);
+    expect(tutarlar).toEqual([...tutarlar].sort((a, b) => a - b));
+  });
+
+  it("a date change and a new opening go back to page 1 in the server's order, keeping the size", async () => {
+    useSatisAdet.setState({
+      pageNumber: 2,
+      pageSize: 5,
+      satisAdetleri: products.slice(5, 10),
+      isLoading: false,
+    });
+    await tarihDegisti();
+    expect(useSatisAdet.getState().satisAdetleri).toEqual(products.slice(0, 5));
+    useSatisAdet.setState({ pageNumber: 3, sortColumnIndex: 1, sortDescending: false });
+    ekraniKur();
+    await acilisYuklemesi();
+    expect(useSatisAdet.getState()).toMatchObject({ pageNumber: 1, pageSize: 5, sortColumnIndex: -1 });
+    expect(requests).toEqual([
+      { pageNumber: 1, pageSize: 5 },
+      { pageNumber: 1, pageSize: 5 },
+    ]);
+  });
+
+  it("a failed page load is shown and leaves the page on show, its range and arrows in agreement", async () => {
+    ekraniKur();
+    await acilisYuklemesi();
+    await sonrakiSayfa();
+    const before = useSatisAdet.getState().satisAdetleri;
+    failPage = 3;
+    await sonrakiSayfa();
+    expect(shown()).toEqual({ aralik: "10 - 20", geri: true, ileri: true, isLoading: false });
+    expect(useSatisAdet.getState().satisAdetleri).toBe(before);
+    failPage = 1;
+    await sayfaBoyutuSec(20);
+    expect(useSatisAdet.getState()).toMatchObject({ pageNumber: 2, pageSize: 10 });
+    expect(useMessages.getState().queue.map((m) => m.text)).toEqual([
+      "Exception: Satis Adetleri Raporları Alınırken Hata .!",
+      "Exception: Satis Adetleri Raporları Alınırken Hata .!",
+    ]);
+  });
+});
