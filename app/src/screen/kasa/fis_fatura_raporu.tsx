@@ -1,6 +1,4 @@
 import { useEffect } from "react";
-import { IonCard, IonIcon } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
@@ -12,6 +10,7 @@ import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
+import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import {
   Ayrac,
   KAYIT_YOK_UC_NOKTA,
@@ -164,26 +163,21 @@ const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
 
 function KasaKarti({ row, position, count }: { row: Sonuc; position: number; count: number }) {
   const tum = isTumKasalar(position, count);
-  const renk = tum ? "tum" : position % 2 === 0 ? "cift" : "tek";
   return (
-    <IonCard
-      className={`ff-kart ff-kart-${renk}`}
-      button={!tum}
-      onClick={tum ? undefined : () => kasaSec(row)}
-      data-testid="ff-kart"
-    >
-      <div className="ff-kart-satir">
-        <div className="ff-kart-sol">
-          <div className="ff-kart-baslik">{baslikSatiri(row)}</div>
+    <RaporKarti
+      renk={kartRengi(position, tum)}
+      title={
+        <>
+          {baslikSatiri(row)}
           {row.firmaid !== -1 && <div className="ff-kart-sube">{row.firmaadi ?? ""}</div>}
-          <div className="ff-kart-alt">{altBaslik(row)}</div>
-        </div>
-        <div className="ff-kart-sag">
-          <span className="ff-kart-tutar">{formatCurrency.format(sayi(row.tutar))}</span>
-          <IonIcon icon={chevronForward} className="ff-kart-ok" aria-hidden="true" />
-        </div>
-      </div>
-    </IonCard>
+        </>
+      }
+      subtitle={<span className={tum ? undefined : "ff-kart-alt"}>{altBaslik(row)}</span>}
+      amount={formatCurrency.format(sayi(row.tutar))}
+      arrow={tum ? "gizli" : "var"}
+      onClick={tum ? undefined : () => kasaSec(row)}
+      testId="ff-kart"
+    />
   );
 }
 
