@@ -1,0 +1,147 @@
+import type { Page, Response } from "@playwright/test";
+import { test, expect, DEMO_CLOCK } from "./fixtures";
+import { signIn, visiblePage } from "./helpers";
+
+interface KasaSatiri {
+  firmaid?: number;
+  kasakodu?: string;
+  tutar?: number;
+}
+
+const lira = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY" });
+
+const isKasaRaporu = (r: Response) =>
+  r.url().endsWith("/api/Rapor/KasaRaporu") && r.request().method() === "POST";
+
+/** What the screen must show for one answer: the rows merged per register, the total of all rows. */
+async function beklenen(response: Response) {
+  const body = (await response.json()) as { sonuc: KasaSatiri[] };
+  const perKasa = new Map<string, number>();
+  for (const row of body.sonuc)
+    perKasa.set(row.kasakodu ?? "", (perKasa.get(row.kasakodu ?? "") ?? 0) + (row.tutar ?? 0));
+  const toplam = [...perKasa.values()].reduce((a, b) => a + b, 0);
+  return { request: response.request().postDataJSON() as Record<string, unknown>, perKasa, toplam };
+}
+
+/** Signs `sube` in at the demo "now"; the dashboard shows the demo day. */
+async function subeGirisi(page: Page, server: { url: string }) {
+  await page.clock.install({ time: DEMO_CLOCK });
+  await signIn(page, server, "sube");
+  await expect(visiblePage(page, "home").getByTestId("menu-karti").first()).toBeVisible();
+}
+
+async function kartlar(page: Page) {
+  const rapor = visiblePage(page, "kasa-raporu");
+  await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();
+  const titles = await rapor.getByTestId("kart-baslik").allTextContents();
+  const amounts = await rapor.getByTestId("kart-tutar").allTextContents();
+  return titles.map((t, i) => [t, amounts[i]]);
+}
+
+test.describe("cash register report of a single branch", () => {
+  test("the menu item opens the report whose entries and total are the server's rows summed", async ({
+    page,
+    server,
+  }) => {
+    await subeGirisi(page, server);
+    const answer = page.waitForResponse(isKasaRaporu);
+    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    const { request, perKasa, toplam } = await beklenen(await answer);
+    expect(request).toMatchObject({
+      ilkTarih: "12/18/2026",
+      sonTarih: "12/18/2026",
+      pageNumber: 1,
+      pageSize: 0,
+    });
+    expect(perKasa.size).toBeGreaterThanOrEqual(2);
+
+    expect(await kartlar(page)).toEqual([
+      ["Tüm Kasalar", lira.format(toplam)],
+      ...[...perKasa].map(([kod, tutar]) => [`${kod} Nolu Kasa`, lira.format(tutar)]),
+    ]);
+    const rapor = visiblePage(page, "kasa-raporu");
+    await expect(rapor.getByTestId("ilk-tarih")).toHaveText("18/12/2026");
+    await expect(rapor.getByTestId("son-tarih")).toHaveText("18/12/2026");
+    await expect(rapor.getByTestId("pasta-grafik")).toBeVisible();
+  });
+
+  const butonlar = [
+    { k: 0, ilk: "18/12/2026" },
+    { k: 1, ilk: "12/12/2026" },
+    { k: 2, ilk: "04/12/2026" },
+    { k: 3, ilk: "19/11/2026" },
+  ];
+  for (const { k, ilk } of butonlar) {
+    test(`summary button ${k} opens the report from ${ilk} with the button's amount as total`, async ({
+      page,
+      server,
+    }) => {
+      await subeGirisi(page, server);
+      const buton = visiblePage(page, "home").getByTestId("ozet-butonu").nth(k);
+      const tutar = await buton.locator(".kelvora-ozet-tutar").textContent();
+      await buton.click();
+      const rapor = visiblePage(page, "kasa-raporu");
+      await expect(rapor.getByTestId("ilk-tarih")).toHaveText(ilk);
+      await expect(rapor.getByTestId("son-tarih")).toHaveText("18/12/2026");
+      await expect(rapor.getByTestId("kasa-karti").first()).toContainText("Tüm Kasalar");
+      await expect(rapor.getByTestId("kart-tutar").first()).toHaveText(tutar ?? "");
+    });
+  }
+
+  test("a range change shows the figures of the second range", async ({ page, server }) => {
+    await subeGirisi(page, server);
+    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    const rapor = visiblePage(page, "kasa-raporu");
+    await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();
+
+    const picker = page.locator("ion-modal.kelvora-date-picker");
+    const gunSec = async (gun: number) => {
+      await picker
+        .locator("ion-picker-column.day-column ion-picker-column-option")
+        .filter({ hasText: new RegExp(`^${gun}$`) })
+        .click();
+      await picker.getByRole("button", { name: "Tamam" }).click();
+    };
+    const ilkYuk = page.waitForResponse(
+      (r) =>
+        isKasaRaporu(r) && (r.request().postDataJSON() as { ilkTarih: string }).ilkTarih === "12/10/2026",
+    );
+    await rapor.getByTestId("tarih-karti").click();
+    await gunSec(10);
+    const birinci = await beklenen(await ilkYuk);
+    expect(birinci.request).toMatchObject({ ilkTarih: "12/10/2026", sonTarih: "12/18/2026" });
+
+    const ikinciYuk = page.waitForResponse(
+      (r) =>
+        isKasaRaporu(r) && (r.request().postDataJSON() as { sonTarih: string }).sonTarih === "12/12/2026",
+    );
+    await gunSec(12);
+    const ikinci = await beklenen(await ikinciYuk);
+    expect(ikinci.request).toMatchObject({ ilkTarih: "12/10/2026", sonTarih: "12/12/2026" });
+    expect(ikinci.toplam).not.toBe(birinci.toplam);
+
+    await expect(rapor.getByTestId("son-tarih")).toHaveText("12/12/2026");
+    await expect(rapor.getByTestId("kart-tutar").first()).toHaveText(lira.format(ikinci.toplam));
+  });
+
+  test.describe("leaving opens the dashboard on top and keeps the report underneath", () => {
+    const yollar: [string, (page: Page) => Promise<unknown>][] = [
+      [
+        "the back arrow",
+        (page) => visiblePage(page, "kasa-raporu").getByRole("button", { name: "Geri" }).click(),
+      ],
+      ["the browser's back", (page) => page.goBack()],
+    ];
+    for (const [ad, geri] of yollar) {
+      test(ad, async ({ page, server }) => {
+        await subeGirisi(page, server);
+        await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+        await expect(visiblePage(page, "kasa-raporu").getByTestId("kasa-karti").first()).toBeVisible();
+        await geri(page);
+        await expect(visiblePage(page, "ana-sayfa").getByTestId("menu-karti").first()).toBeVisible();
+        await expect(page.locator('[data-page="kasa-raporu"]')).toHaveCount(1);
+        await expect(visiblePage(page, "kasa-raporu")).toHaveCount(0);
+      });
+    }
+  });
+});
