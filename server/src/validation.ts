@@ -145,7 +145,7 @@ function describe(e: FastifySchemaValidationError, where: string): string {
 
 /** The Turkish text of a refused request: what is wrong and where. */
 export function validationMessage(errors: FastifySchemaValidationError[], dataVar: string): string {
-  const where = dataVar === "querystring" ? "Adres parametreleri" : "İstek gövdesi";
+  const where = dataVar === "querystring" ? "adres parametreleri" : "gövde";
   const first = errors[0];
   return `Geçersiz istek: ${first ? describe(first, where) : `${where} geçersiz`}.`;
 }

@@ -138,15 +138,15 @@ function insertDocuments(db: Db, target: Target, belgeler: readonly Belge[]): vo
   );
   const line = new BatchInsert(db, `INSERT INTO ${lines} (belge_id, urun_id, miktar, tutar)`, 4);
   const pay = new BatchInsert(db, `INSERT INTO ${pays} (belge_id, odemeno, tutar)`, 3);
-  let id = (db.prepare<[], { id: number | null }>(`SELECT max(id) id FROM ${docs}`).get()?.id ?? 0) + 1;
-  for (const b of belgeler) {
-    doc.add(id, b.kasaId, b.belgekodu, b.tarih, b.saat, b.tip, b.ismusteri, b.tutar);
-    for (const s of b.satirlar) line.add(id, s.urunId, s.miktar, s.tutar);
-    for (const o of b.odemeler) pay.add(id, o.odemeno, o.tutar);
-    id++;
-  }
+  const first = (db.prepare<[], { id: number | null }>(`SELECT max(id) id FROM ${docs}`).get()?.id ?? 0) + 1;
+  // Documents before their lines and payments, which refer to them.
+  belgeler.forEach((b, i) =>
+    doc.add(first + i, b.kasaId, b.belgekodu, b.tarih, b.saat, b.tip, b.ismusteri, b.tutar),
+  );
   doc.flush();
+  belgeler.forEach((b, i) => b.satirlar.forEach((s) => line.add(first + i, s.urunId, s.miktar, s.tutar)));
   line.flush();
+  belgeler.forEach((b, i) => b.odemeler.forEach((o) => pay.add(first + i, o.odemeno, o.tutar)));
   pay.flush();
 }
 

@@ -1,0 +1,90 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningServer } from "../src/app";
+import { demoServer } from "./helpers";
+
+describe("serving the built app beside the API", () => {
+  let dir: string;
+  let server: RunningServer;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvora-app-"));
+    fs.mkdirSync(path.join(dir, "assets"));
+    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><div id=root></div>");
+    fs.writeFileSync(path.join(dir, "assets", "index-Ab3dE5fG.js"), "console.log(1)");
+    fs.writeFileSync(path.join(dir, "assets", "loading.gif"), "GIF89a");
+    server = await demoServer({ serveApp: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(["/", "/Login", "/SubeList?x=1"])("GET %s gives the page", async (url) => {
+    const res = await fetch(server.url + url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("cache-control")).toBe("no-cache");
+    expect(await res.text()).toContain("<div id=root>");
+  });
+
+  it.each([
+    ["/assets/index-Ab3dE5fG.js", "public, max-age=31536000, immutable"],
+    ["/assets/loading.gif", "no-cache"],
+  ])("GET %s is served with Cache-Control %s", async (url, cache) => {
+    const res = await fetch(server.url + url);
+    expect([res.status, res.headers.get("cache-control")]).toEqual([200, cache]);
+  });
+
+  it.each([
+    ["GET", "/api/Rapor/KasaRaporu"],
+    ["POST", "/api/Rapor/Yok"],
+    ["POST", "/Login"],
+  ])("%s %s is not found, in Turkish", async (method, url) => {
+    const res = await fetch(server.url + url, { method });
+    expect([res.status, await res.text()]).toEqual([404, "İstenen adres bulunamadı."]);
+  });
+
+  it("does not leave the app's directory", async () => {
+    const res = await fetch(`${server.url}/..%2f..%2fetc%2fpasswd`);
+    expect(await res.text()).not.toContain("root:");
+  });
+});
+
+describe("cross-origin requests", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await demoServer();
+  });
+  afterAll(() => server.close());
+
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/api/Rapor/KasaRaporu`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type,authorization",
+      },
+    });
+
+  it.each([
+    "capacitor://localhost",
+    "https://localhost",
+    "http://localhost",
+    "http://localhost:5173",
+    "http://127.0.0.1:4173",
+  ])("allows the app's origin %s", async (origin) => {
+    const res = await preflight(origin);
+    expect(res.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(res.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+  });
+
+  it.each(["https://evil.example", "http://localhost.evil.example", "http://localhost:99999x"])(
+    "gives no permission to %s",
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    },
+  );
+});
