@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import { startServer } from "./app";
-import { DEMO_KULLANICILAR } from "./demo/catalog";
+import { DEMO_KULLANICILAR, DEMO_SUBELER } from "./demo/catalog";
 import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, SettingsError } from "./settings";
 
 async function main(): Promise<void> {
@@ -17,9 +17,10 @@ async function main(): Promise<void> {
     `Şube simülatörü: ${settings.simulator ? `açık (her ${settings.simulatorIntervalMs} ms)` : "kapalı"}`,
     "Demo kullanıcılar:",
     ...DEMO_KULLANICILAR.map((k) => {
-      const subeler = k.subeler === "all" ? "tüm şubeler" : `${k.subeler.length} şube`;
+      const ids = k.subeler === "all" ? DEMO_SUBELER.map((s) => s.id) : k.subeler;
+      const subeler = ids.map((id) => DEMO_SUBELER.find((s) => s.id === id)?.unvani ?? String(id)).join(", ");
       const durum = !k.aktif ? "pasif" : k.kvkkonay ? "KVKK onaylı" : "KVKK onayı bekliyor";
-      return `  ${k.kullanicikodu.padEnd(9)} ${subeler}, ${durum}`;
+      return `  ${k.kullanicikodu.padEnd(9)} ${durum.padEnd(19)} ${subeler}`;
     }),
     // The password is shown only while it is the well-known default.
     settings.demoPassword === DEFAULT_DEMO_PASSWORD

@@ -3,7 +3,8 @@ import type { Db } from "./db/schema";
 
 /*
  * The report queries. Each report is one SQL statement with bound parameters; the register list is
- * bound as one JSON array, so its length never changes the text of the statement.
+ * bound as one JSON array, so its length never changes the text of the statement. Registers come in
+ * the order of their ids, which is their branch's order and then their code's, as they were set up.
  */
 
 export interface Kasa {
@@ -45,7 +46,7 @@ export function raporlar(db: Db) {
     `SELECT k.sube_id AS firmaid, k.kasakodu, g.tarih, g.tutar
      FROM gunluk_kasa g JOIN kasa k ON k.id = g.kasa_id
      WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.tarih BETWEEN ? AND ?
-     ORDER BY k.sube_id, k.kasakodu, g.tarih
+     ORDER BY g.kasa_id, g.tarih
      LIMIT ? OFFSET ?`,
   );
 
@@ -58,15 +59,17 @@ export function raporlar(db: Db) {
     }));
   }
 
+  // Naming the payment types lets each register's days of one type be one range of the key.
   const odemeler = db.prepare<
     [string, string, string, number, number],
     { firmaid: number; kasakodu: string; odemeno: number; odemetipi: string; tutar: number }
   >(
     `SELECT k.sube_id AS firmaid, k.kasakodu, g.odemeno, t.odemetipi, sum(g.tutar) AS tutar
      FROM gunluk_odeme g JOIN kasa k ON k.id = g.kasa_id JOIN odeme_tipi t ON t.odemeno = g.odemeno
-     WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.tarih BETWEEN ? AND ?
+     WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.odemeno IN (SELECT odemeno FROM odeme_tipi)
+       AND g.tarih BETWEEN ? AND ?
      GROUP BY g.kasa_id, g.odemeno
-     ORDER BY k.sube_id, k.kasakodu, g.odemeno
+     ORDER BY g.kasa_id, g.odemeno
      LIMIT ? OFFSET ?`,
   );
 
@@ -96,7 +99,7 @@ export function raporlar(db: Db) {
      FROM gunluk_kasa g JOIN kasa k ON k.id = g.kasa_id JOIN sube s ON s.id = k.sube_id
      WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.tarih BETWEEN ? AND ?
      GROUP BY g.kasa_id
-     ORDER BY k.sube_id, k.kasakodu
+     ORDER BY g.kasa_id
      LIMIT ? OFFSET ?`,
   );
 

@@ -149,7 +149,8 @@ CREATE TABLE IF NOT EXISTS gunluk_odeme (
   tarih TEXT NOT NULL,
   odemeno INTEGER NOT NULL,
   tutar INTEGER NOT NULL,
-  PRIMARY KEY (kasa_id, tarih, odemeno)
+  -- By register and payment type first: the report adds up each pair's days in key order.
+  PRIMARY KEY (kasa_id, odemeno, tarih)
 ) WITHOUT ROWID;
 
 -- Every day from the first day with sales to the last one.

@@ -203,7 +203,7 @@ function addToSummaries(db: Db, belgeler: readonly Belge[]): void {
   }
   const go = db.prepare(
     `INSERT INTO gunluk_odeme (kasa_id, tarih, odemeno, tutar) VALUES (?, ?, ?, ?)
-     ON CONFLICT (kasa_id, tarih, odemeno) DO UPDATE SET tutar = tutar + excluded.tutar`,
+     ON CONFLICT (kasa_id, odemeno, tarih) DO UPDATE SET tutar = tutar + excluded.tutar`,
   );
   for (const [key, s] of odeme) {
     const [kasa, tarih, odemeno] = key.split("|");
