@@ -38,6 +38,12 @@ async function kartlar(page: Page) {
   return titles.map((t, i) => [t, amounts[i]]);
 }
 
+// The browser's connections go before the test's server does: a connection still open when the
+// server closes can hold its teardown up past the test's time-out.
+test.afterEach(async ({ context }) => {
+  await context.close();
+});
+
 test.describe("cash register report of a single branch", () => {
   test("the menu item opens the report whose entries and total are the server's rows summed", async ({
     page,

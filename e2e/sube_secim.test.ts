@@ -34,6 +34,12 @@ async function satirlar(page: Page) {
 
 const sayi = (text: string) => Number(text.replace(/[₺.\s]/g, "").replace(",", "."));
 
+// The browser's connections go before the test's server does: a connection still open when the
+// server closes can hold its teardown up past the test's time-out.
+test.afterEach(async ({ context }) => {
+  await context.close();
+});
+
 test.describe("branch summary while all branches are chosen", () => {
   test("the menu opens the summary whose total is the sum of the branch rows and of the server's rows", async ({
     page,
