@@ -8,7 +8,8 @@ import { openDemoDatabase } from "./database";
 import type { Db } from "./db/schema";
 import { queuedKurus } from "./db/store";
 import { ringUp, worldOf } from "./demo/seed";
-import { isRefusal, registerApi, sendText } from "./routes";
+import { Refusal, sendText } from "./replies";
+import { registerApi } from "./routes";
 import { defaultSettings, type ServerSettings } from "./settings";
 import { validationMessage } from "./validation";
 
@@ -92,7 +93,7 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (isRefusal(err)) return sendText(reply, err.status, err.message);
+    if (err instanceof Refusal) return sendText(reply, err.status, err.message);
     if (err.validation) return sendText(reply, 400, err.message);
     switch (err.code) {
       case "FST_ERR_CTP_INVALID_JSON_BODY":

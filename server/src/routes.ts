@@ -3,6 +3,7 @@ import { bearerToken, hashPassword, LoginLimiter, newToken, tokenDigest, verifyP
 import { dateTimeText, parseRefreshDateTime, parseRequestDay } from "./dates";
 import type { Db } from "./db/schema";
 import { collectQueue } from "./db/store";
+import { envelope, notice, Refusal, sendText } from "./replies";
 import { raporlar, type Aralik, type Kasa, type Sayfa } from "./reports";
 import type { ServerSettings } from "./settings";
 import {
@@ -25,7 +26,7 @@ declare module "fastify" {
   }
 }
 
-export const TEXTS = {
+const TEXTS = {
   wrongCredentials: "1",
   inactiveUser: "2",
   noSession: "Oturum geçersiz ya da süresi dolmuş. Lütfen yeniden giriş yapın.",
@@ -36,31 +37,12 @@ export const TEXTS = {
   foreignDocument: "Bu belgeyi görme yetkiniz yok.",
   noDocument: "Belge bulunamadı.",
   badDay: (field: string) =>
-    `Geçersiz istek: ${field} geçerli bir tarih değil; beklenen biçim AA/GG/YYYY (örneğin 12/18/2026).`,
+    `Geçersiz istek: ${field} geçerli bir tarih değil (biçim AA/GG/YYYY, örnek: 12/18/2026).`,
   badRefreshTime: (field: string) =>
-    `Geçersiz istek: ${field} geçerli bir tarih-saat değil; beklenen biçim YYYY-AA-GG SS:DD:ss.SSS (örneğin 2026-12-18 15:00:00.123).`,
+    `Geçersiz istek: ${field} geçerli bir tarih-saat değil (örnek: 2026-12-18 15:00:00.123).`,
   unknownBranch: "Şube bulunamadı ya da bu şube için yetkiniz yok.",
   wrongCompanyCode: "Firma kodu şubenin firma koduyla eşleşmiyor.",
 };
-
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type("text/plain; charset=utf-8").send(text);
-}
-
-const envelope = (sonuc: readonly unknown[]) => ({ sonuc, basarili: true, bildirimler: [] });
-const notice = (basarili: boolean, ...mesajlar: string[]) => ({
-  basarili,
-  bildirimler: mesajlar.map((mesaj) => ({ tip: basarili ? 0 : 1, mesaj })),
-});
 
 export function registerApi(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   const rapor = raporlar(db);
@@ -296,9 +278,3 @@ export function registerApi(app: FastifyInstance, db: Db, settings: ServerSettin
     );
   });
 }
-
-export function isRefusal(err: unknown): err is Refusal {
-  return err instanceof Refusal;
-}
-
-export { sendText };
