@@ -130,6 +130,39 @@ test.describe("cash register report of a single branch", () => {
     await expect(rapor.getByTestId("kart-tutar").first()).toHaveText(lira.format(ikinci.toplam));
   });
 
+  test("pulling the list down brings the branch's queued sales into the figures", async ({
+    page,
+    server,
+  }) => {
+    await subeGirisi(page, server);
+    const answer = page.waitForResponse(isKasaRaporu);
+    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    const once = await beklenen(await answer);
+    const subeId = (once.request.kasalar as { subeid: number }[])[0]?.subeid;
+    const kuyrukta = server.queuedTotal(subeId);
+    expect(kuyrukta).toBeGreaterThan(0);
+    const rapor = visiblePage(page, "kasa-raporu");
+    await expect(rapor.getByTestId("kart-tutar").first()).toHaveText(lira.format(once.toplam));
+
+    // Gestures stay blocked while the page is still sliding in.
+    await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
+    const list = rapor.getByTestId("kasa-karti").first();
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 20 });
+    await page.mouse.up();
+    await expect(page.getByTestId("loading")).toContainText("Veriler Merkezden Alınıyor...");
+
+    const sonra = page.waitForResponse(isKasaRaporu);
+    await expect.poll(() => server.queuedTotal(subeId)).toBe(0);
+    await page.clock.runFor(20_000);
+    const yeni = await beklenen(await sonra);
+    expect(yeni.toplam).toBeCloseTo(once.toplam + kuyrukta, 2);
+    await expect(rapor.getByTestId("kart-tutar").first()).toHaveText(lira.format(yeni.toplam));
+  });
+
   test.describe("leaving opens the dashboard on top and keeps the report underneath", () => {
     const yollar: [string, (page: Page) => Promise<unknown>][] = [
       [
