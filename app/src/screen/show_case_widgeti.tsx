@@ -43,8 +43,10 @@ export function turuBaslat(sayfa: HTMLElement): void {
     onHighlightStarted: (_element, step) => {
       console.log("onStart: " + String(step.data?.index) + ", " + adimAnahtari(step));
     },
-    onDeselected: (_element, step) => {
+    // A step is complete when the user goes on from it ("İleri", or "Bitti" on the last one).
+    onNextClick: (_element, step, { driver: d }) => {
       console.log("onComplete: " + String(step.data?.index) + ", " + adimAnahtari(step));
+      d.moveNext();
     },
   });
   tur.drive();
