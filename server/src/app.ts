@@ -65,6 +65,8 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     requestTimeout: settings.requestTimeoutMs,
     handlerTimeout: settings.requestTimeoutMs,
     routerOptions: { ignoreTrailingSlash: true },
+    // Closing ends every connection, also one a browser still holds half-used, so a stop never hangs.
+    forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
   });

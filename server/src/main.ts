@@ -39,7 +39,15 @@ async function main(): Promise<void> {
   process.once("SIGTERM", stop);
 }
 
+function describeFailure(err: unknown): unknown {
+  if (err instanceof SettingsError) return `Ayar hatası: ${err.message}`;
+  if (err instanceof Error && "code" in err && err.code === "EADDRINUSE") {
+    return `Port kullanımda: ${err.message}. Başka bir port için PORT ayarını kullanın.`;
+  }
+  return err;
+}
+
 main().catch((err: unknown) => {
-  console.error(err instanceof SettingsError ? `Ayar hatası: ${err.message}` : err);
+  console.error(describeFailure(err));
   process.exit(1);
 });

@@ -81,7 +81,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = text(env, name);
   if (value === undefined) return fallback;
   if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+    throw new SettingsError(`${name} ${min} ile ${max} arasında bir tam sayı olmalı, verilen: "${value}"`);
   }
   return Number(value);
 }
@@ -91,7 +91,7 @@ function positive(env: Env, name: string, fallback: number): number {
   if (value === undefined) return fallback;
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0)
-    throw new SettingsError(`${name} must be a positive number, got "${value}"`);
+    throw new SettingsError(`${name} sıfırdan büyük bir sayı olmalı, verilen: "${value}"`);
   return n;
 }
 
@@ -100,7 +100,7 @@ function onOff(env: Env, name: string, fallback: boolean): boolean {
   if (value === undefined) return fallback;
   if (["on", "1", "true", "yes"].includes(value)) return true;
   if (["off", "0", "false", "no"].includes(value)) return false;
-  throw new SettingsError(`${name} must be "on" or "off", got "${value}"`);
+  throw new SettingsError(`${name} "on" ya da "off" olmalı, verilen: "${value}"`);
 }
 
 /** Reads the settings from environment variables; every one has a default. */
@@ -108,7 +108,9 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
   const d = defaultSettings();
   const demoNow = text(env, "DEMO_NOW");
   if (demoNow !== undefined && !parseNaiveDateTime(demoNow)) {
-    throw new SettingsError(`DEMO_NOW must be a local date-time like 2026-12-18T15:00:00, got "${demoNow}"`);
+    throw new SettingsError(
+      `DEMO_NOW 2026-12-18T15:00:00 gibi bir yerel tarih-saat olmalı, verilen: "${demoNow}"`,
+    );
   }
   const serveApp = text(env, "SERVE_APP");
   const origins = text(env, "CORS_ORIGINS");

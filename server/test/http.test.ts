@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -87,4 +88,21 @@ describe("cross-origin requests", () => {
       expect(res.headers.get("access-control-allow-origin")).toBeNull();
     },
   );
+});
+
+describe("closing the server", () => {
+  it("does not wait for a client that holds a request half-sent", async () => {
+    const server = await demoServer();
+    const { port } = new URL(server.url);
+    const socket = net.connect(Number(port), "127.0.0.1");
+    await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+    socket.write(
+      "POST /api/kullanici/Giris/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    await server.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    socket.destroy();
+  });
 });
