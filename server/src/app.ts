@@ -112,7 +112,7 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
       return sendText(reply, err.statusCode, TEXTS.badRequest);
     }
-    console.error(`${request.method} ${request.url.split("?")[0]} failed:`, err);
+    if (settings.log) console.error(`${request.method} ${request.url.split("?")[0]} failed:`, err);
     return sendText(reply, 500, TEXTS.serverError);
   });
 

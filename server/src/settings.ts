@@ -32,7 +32,7 @@ export interface ServerSettings {
   bodyLimitBytes: number;
   /** A request that has not been received completely within this time is dropped. */
   requestTimeoutMs: number;
-  /** Request log lines (method, path, status, time) on stdout. */
+  /** One line per request (method, path, status, time) on stdout, and the failures of the server. */
   log: boolean;
 }
 

@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../src/app";
-import { demoServer } from "./helpers";
+import { demoServer, login, post } from "./helpers";
 
 describe("serving the built app beside the API", () => {
   let dir: string;
@@ -104,5 +104,22 @@ describe("closing the server", () => {
     await server.close();
     expect(Date.now() - started).toBeLessThan(2000);
     socket.destroy();
+  });
+});
+
+describe("a fault inside the server", () => {
+  it("answers 500 with a Turkish text and keeps serving", async () => {
+    const server = await demoServer();
+    try {
+      const token = await login(server);
+      const body = { tarih: "12/18/2026", kasalar: [{ subeid: 1, kasakodu: "01" }] };
+      server.db.exec("ALTER TABLE gunluk_kasa RENAME TO gunluk_kasa_gecici");
+      const failed = await post(server, "/api/Rapor/DashboardRaporu", body, token);
+      expect([failed.status, failed.text]).toEqual([500, "Sunucuda beklenmeyen bir hata oluştu."]);
+      server.db.exec("ALTER TABLE gunluk_kasa_gecici RENAME TO gunluk_kasa");
+      expect((await post(server, "/api/Rapor/DashboardRaporu", body, token)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
