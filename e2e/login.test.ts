@@ -1,0 +1,273 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { DEMO_CLOCK, expect, test } from "./fixtures";
+import { signIn, visiblePage } from "./helpers";
+
+const appVersion = (
+  JSON.parse(readFileSync(path.resolve(__dirname, "..", "app", "package.json"), "utf8")) as {
+    version: string;
+  }
+).version;
+
+function form(page: Page) {
+  const login = visiblePage(page, "login");
+  return {
+    login,
+    kod: login.getByLabel("Kullanıcı Kodu", { exact: true }),
+    sifre: login.getByLabel("Sifre", { exact: true }),
+    hatirla: login.getByRole("checkbox", { name: "Beni Hatırla" }),
+    giris: login.getByRole("button", { name: "Giriş" }),
+  };
+}
+
+/** The message dialog: checks its text and closes it with "Tamam". */
+async function expectMessage(page: Page, text: string): Promise<void> {
+  const alert = page.locator("ion-alert.kelvora-message");
+  await expect(alert).toBeVisible();
+  await expect(alert.locator(".alert-message")).toHaveText(text);
+  await alert.getByRole("button", { name: "Tamam" }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** Counts the sign-in requests the app sends. */
+function countSignIns(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/kullanici/Giris/")) seen.count++;
+  });
+  return seen;
+}
+
+/**
+ * Everything the web build keeps on the device as text: localStorage, and every record of every
+ * IndexedDB store with its bytes read as Latin-1, so a password kept in the clear would show.
+ */
+function deviceStorage(page: Page) {
+  return page.evaluate(async () => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error("IndexedDB"));
+      });
+    const bytes = (value: ArrayBuffer | ArrayBufferView) =>
+      Array.from(
+        value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : new Uint8Array(value.buffer, value.byteOffset, value.byteLength),
+        (b) => String.fromCharCode(b),
+      ).join("");
+    const text = (value: unknown) =>
+      JSON.stringify(value, (_, v: unknown) =>
+        v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? bytes(v) : v,
+      );
+    const stores: { name: string; keys: string[]; text: string }[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await done(indexedDB.open(info.name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        const keys = await done(store.getAllKeys());
+        const values = await done(store.getAll());
+        stores.push({ name: `${info.name}/${storeName}`, keys: keys.map(String), text: text(values) });
+      }
+      db.close();
+    }
+    return { localStorage: JSON.stringify({ ...localStorage }), stores };
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: DEMO_CLOCK });
+});
+
+test.describe("login screen", () => {
+  test("an approved user signs in and lands on the dashboard", async ({ page, server }) => {
+    await signIn(page, server, "yonetici");
+    await expect(page.getByText("KVKK AYDINLATMA METNİ")).toBeHidden();
+    // The sign-in screen stays underneath, ready.
+    await expect(page.locator('[data-page="login"]')).toHaveCount(1);
+  });
+
+  test("shows the contact column and the build's version line", async ({ page, server }) => {
+    await page.goto(server.url);
+    const { login, kod } = form(page);
+    await expect(kod).toBeVisible();
+    await expect(login.getByText("www.kelvora.com.tr", { exact: true })).toBeVisible();
+    await expect(login.getByText("0850 555 00 00", { exact: true })).toBeVisible();
+    await expect(login.getByText(/^Ver\./)).toHaveText(
+      new RegExp(`^Ver\\.${appVersion.replace(/\./g, "\\.")}\\+\\S+$`),
+    );
+  });
+
+  test("checks the fields in order before asking the server; spaces count as filled", async ({
+    page,
+    server,
+  }) => {
+    const signIns = countSignIns(page);
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    const cases = [
+      { kullaniciKodu: "", parola: "", text: "Kullanıcı Kodu Girilmemiş", asked: 0 },
+      { kullaniciKodu: "", parola: "demo", text: "Kullanıcı Kodu Girilmemiş", asked: 0 },
+      { kullaniciKodu: "yonetici", parola: "", text: "Şifre Girilmemiş", asked: 0 },
+      { kullaniciKodu: " ", parola: " ", text: "Kullanıcı Bilgileri Hatalı [401]", asked: 1 },
+    ];
+    for (const c of cases) {
+      await kod.fill(c.kullaniciKodu);
+      await sifre.fill(c.parola);
+      await giris.click();
+      await expectMessage(page, c.text);
+      expect(signIns.count, c.text).toBe(c.asked);
+    }
+  });
+
+  test("a wrong password is refused, the fields keep their texts, and a corrected one signs in", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    await kod.fill("yonetici");
+    await sifre.fill("yanlis");
+    await giris.click();
+    await expectMessage(page, "Kullanıcı Bilgileri Hatalı [401]");
+    await expect(kod).toHaveValue("yonetici");
+    await expect(sifre).toHaveValue("yanlis");
+    await sifre.fill("demo");
+    await giris.click();
+    await expect(visiblePage(page, "home")).toBeVisible();
+  });
+
+  test("an inactive user is refused", async ({ page, server }) => {
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    await kod.fill("pasif");
+    await sifre.fill("demo");
+    await giris.click();
+    await expectMessage(page, "Kullanıcı Aktif Değil [403]");
+    await expect(giris).toBeVisible();
+  });
+
+  test("a stopped server is named by its address", async ({ page, server }) => {
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    await kod.fill("yonetici");
+    await sifre.fill("demo");
+    await server.close();
+    await giris.click();
+    await expectMessage(page, `${server.url} Adresi Doğrulanamadı.!`);
+    await expect(giris).toBeVisible();
+  });
+
+  test("a failed dashboard exchange brings the form back with its text", async ({ page, server }) => {
+    server.db.exec("ALTER TABLE gunluk_kasa RENAME TO gunluk_kasa_kapali");
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    await kod.fill("yonetici");
+    await sifre.fill("demo");
+    await giris.click();
+    await expectMessage(page, "Exception: Dashboard Raporları Alınırken Hata .!");
+    await expect(visiblePage(page, "home")).toHaveCount(0);
+    await expect(kod).toHaveValue("yonetici");
+
+    // The screen stays usable, and the next waiting view says the usual text again.
+    server.db.exec("ALTER TABLE gunluk_kasa_kapali RENAME TO gunluk_kasa");
+    await giris.click();
+    await expect(page.getByTestId("loading").first()).toContainText(/Lütfen Bekleyiniz|Grafikler Çiziliyor/);
+    await expect(visiblePage(page, "home")).toBeVisible();
+  });
+
+  test("the eye shows and hides the password", async ({ page, server }) => {
+    await page.goto(server.url);
+    const { login, sifre } = form(page);
+    await sifre.fill("gizli");
+    await expect(sifre).toHaveAttribute("type", "password");
+    await login.getByRole("button", { name: "Şifreyi Göster" }).click();
+    await expect(sifre).toHaveAttribute("type", "text");
+    const eye = login.getByRole("button", { name: "Şifreyi Gizle" });
+    await expect(eye).toHaveCSS("color", "rgb(255, 87, 34)");
+    await eye.click();
+    await expect(sifre).toHaveAttribute("type", "password");
+    await expect(login.getByRole("button", { name: "Şifreyi Göster" })).toHaveCSS(
+      "color",
+      "rgb(158, 158, 158)",
+    );
+    await expect(sifre).toHaveValue("gizli");
+  });
+
+  test("remember-me: ticked, the next start fills both fields; cleared, the password is forgotten", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    let f = form(page);
+    // First start on this device.
+    await expect(f.kod).toHaveValue("");
+    await expect(f.sifre).toHaveValue("");
+    await expect(f.hatirla).not.toBeChecked();
+
+    await f.kod.fill("yonetici");
+    await f.sifre.fill("demo");
+    await f.hatirla.click();
+    await f.giris.click();
+    await expect(visiblePage(page, "home")).toBeVisible();
+
+    let stored = await deviceStorage(page);
+    const credentialStore = () => stored.stores.find((s) => s.name === "kelvora-credentials/kayitlar");
+    expect(credentialStore()?.keys).toContain("sifre");
+    expect(stored.localStorage).not.toContain("demo");
+    for (const s of stored.stores) expect(s.text, s.name).not.toContain("demo");
+
+    await page.reload();
+    f = form(page);
+    await expect(f.kod).toHaveValue("yonetici");
+    await expect(f.sifre).toHaveValue("demo");
+    await expect(f.hatirla).toBeChecked();
+
+    await f.hatirla.click();
+    await expect(f.hatirla).not.toBeChecked();
+    await f.giris.click();
+    await expect(visiblePage(page, "home")).toBeVisible();
+
+    stored = await deviceStorage(page);
+    expect(credentialStore()?.keys ?? []).not.toContain("sifre");
+    expect(stored.localStorage).not.toContain("demo");
+    for (const s of stored.stores) expect(s.text, s.name).not.toContain("demo");
+
+    await page.reload();
+    f = form(page);
+    await expect(f.giris).toBeVisible();
+    await expect(f.kod).toHaveValue("");
+    await expect(f.sifre).toHaveValue("");
+    await expect(f.hatirla).not.toBeChecked();
+  });
+});
+
+test.describe("login backdrop on a 400 × 800 screen", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test("sizes the bands and the logo from the screen; the logo is no link", async ({ page, server }) => {
+    await page.goto(server.url);
+    const { login, kod } = form(page);
+    await kod.fill("yonetici");
+    const box = async (selector: string) => {
+      const b = await login.locator(selector).boundingBox();
+      if (!b) throw new Error(`${selector} is not on screen`);
+      return b;
+    };
+    expect((await box(".wavy-header")).height).toBeCloseTo(320, 0);
+    expect((await box(".wavy-footer")).height).toBeCloseTo(266.7, 0);
+    expect((await box(".wavy-footer")).y + (await box(".wavy-footer")).height).toBeCloseTo(800, 0);
+    const logo = await box("img.login-logo-img");
+    expect(logo.width).toBeCloseTo(200, 0);
+    expect(logo.x + logo.width / 2).toBeCloseTo(200, 0);
+
+    // "page" is 1 after every start, so the logo does nothing.
+    expect(await page.evaluate(() => localStorage.getItem("KelvoraAnaliz.page"))).toBe("1");
+    await expect(login.getByRole("button", { name: "Giriş ekranını yeniden aç" })).toHaveCount(0);
+    await login.locator("img.login-logo-img").click();
+    await expect(kod).toHaveValue("yonetici");
+    await expect(page.locator('[data-page="login"]')).toHaveCount(1);
+  });
+});
