@@ -5,7 +5,7 @@ import { create } from "zustand";
 import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";
 import type * as FisFaturaDetay from "../../model/fis_fatura_detay_model";
 import type * as FisFaturaOdemeDetayi from "../../model/fis_fatura_odeme_detayi_model";
-import { formatCurrency } from "../../utils/general";
+import { formatCurrency, later } from "../../utils/general";
 import { screenDate } from "../../utils/format";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import "./belge_detay.css";
@@ -165,6 +165,8 @@ export function BelgeDetayIcerik({ acik, onClose }: { acik: AcikBelge; onClose: 
 
 function BelgeDetayDialog({ acik }: { acik: AcikBelge }) {
   const [open, setOpen] = useState(true);
+  // The toolkit is still putting the closed dialog back in its place when it reports the close;
+  // unmounting it in that same turn makes React remove a node that has moved and breaks the app.
   const asked = belgeDetayBoyutu(window.innerWidth, window.innerHeight);
   // A phone is narrower than the width asked for: the dialog then takes the screen, less a margin.
   const style: Record<string, string> = {
@@ -172,7 +174,12 @@ function BelgeDetayDialog({ acik }: { acik: AcikBelge }) {
     "--height": `min(${asked.height}px, calc(100vh - 24px))`,
   };
   return (
-    <IonModal isOpen={open} className="belge-detay-modal" style={style} onDidDismiss={() => kapat(acik.id)}>
+    <IonModal
+      isOpen={open}
+      className="belge-detay-modal"
+      style={style}
+      onDidDismiss={() => later(() => kapat(acik.id))}
+    >
       <BelgeDetayIcerik acik={acik} onClose={() => setOpen(false)} />
     </IonModal>
   );
