@@ -38,9 +38,19 @@ function countApprovals(page: Page): { count: number } {
   return seen;
 }
 
+const pageErrors = new WeakMap<Page, string[]>();
+
 test.beforeEach(async ({ page, server }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on("pageerror", (e) => errors.push(e.message));
   await page.clock.install({ time: DEMO_CLOCK });
   await page.goto(server.url);
+});
+
+// A script error on the page means a screen broke, whatever the test looked at.
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
 });
 
 test.describe("consent dialog", () => {
@@ -66,6 +76,24 @@ test.describe("consent dialog", () => {
     await signIn(page, server, "yeni");
     await expect(page.getByText(TITLE)).toBeHidden();
     expect(approvals.count).toBe(1);
+  });
+
+  test("after approving, leaving the dashboard opens a fresh sign-in screen as the last one left it", async ({
+    page,
+  }) => {
+    const dialog = await signInYeni(page);
+    await dialog.getByRole("button", { name: "Onayla" }).click();
+    await expect(visiblePage(page, "home")).toBeVisible();
+    // The system back leaves the dashboard: the sign-in screen becomes the only page.
+    await page.goBack();
+    const login = visiblePage(page, "login");
+    await expect(login.getByLabel("Kullanıcı Kodu", { exact: true })).toHaveValue("yeni");
+    await expect(login.getByLabel("Sifre", { exact: true })).toHaveValue("demo");
+    await expect(page.locator("[data-page]")).toHaveCount(1);
+    await expect(page.getByText(TITLE)).toBeHidden();
+    await login.getByRole("button", { name: "Giriş" }).click();
+    await expect(visiblePage(page, "home")).toBeVisible();
+    await expect(page.getByText(TITLE)).toBeHidden();
   });
 
   test("holds the notice in its fixed structure and styles, scrolling to the company name above the buttons", async ({

@@ -77,8 +77,18 @@ function deviceStorage(page: Page) {
   });
 }
 
+const pageErrors = new WeakMap<Page, string[]>();
+
 test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on("pageerror", (e) => errors.push(e.message));
   await page.clock.install({ time: DEMO_CLOCK });
+});
+
+// A script error on the page means a screen broke, whatever the test looked at.
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
 });
 
 test.describe("login screen", () => {
