@@ -1,4 +1,4 @@
-import type { Locator, Page, Request, Response } from "@playwright/test";
+import type { Page, Request, Response } from "@playwright/test";
 import { test, expect, DEMO_CLOCK, apiLogin, type RunningServer } from "./fixtures";
 import { signIn, visiblePage } from "./helpers";
 
@@ -70,10 +70,6 @@ async function analizOku(response: Response) {
 const kartlar = (page: Page) => visiblePage(page, "fis-fatura").getByTestId("ff-kart");
 const liste = (page: Page) => visiblePage(page, "fis-fatura-kasa");
 const ileri = (page: Page) => liste(page).getByRole("button", { name: "Sonraki sayfa" });
-
-async function satirSayisi(table: Locator): Promise<number> {
-  return table.locator("tbody tr").count();
-}
 
 test.describe("receipts and invoices summary", () => {
   test("Tüm Kasalar sums the registers' rows and agrees with the cash register report", async ({
