@@ -188,6 +188,20 @@ test.describe("login screen", () => {
     await expect(visiblePage(page, "home")).toBeVisible();
   });
 
+  test("a user without any branch is told so in Turkish and keeps the form", async ({ page, server }) => {
+    server.db.exec(
+      "DELETE FROM kullanici_sube WHERE kullanici_id = (SELECT id FROM kullanici WHERE kullanicikodu = 'sube')",
+    );
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    await kod.fill("sube");
+    await sifre.fill("demo");
+    await giris.click();
+    await expectMessage(page, "Exception: Kullanıcıya Tanımlı Şube Bulunamadı .!");
+    await expect(giris).toBeVisible();
+    await expect(visiblePage(page, "home")).toHaveCount(0);
+  });
+
   test("the eye shows and hides the password", async ({ page, server }) => {
     await page.goto(server.url);
     const { login, sifre } = form(page);

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { general, getAccessToken, initialGeneralState, kvkkOnayRequest } from "./general";
 import { errorText } from "./app_exception";
+import { httpSettings, TIMEOUT_TEXT } from "../service/http";
 
 interface Seen {
   method?: string;
@@ -13,6 +14,8 @@ interface Seen {
 interface Answer {
   status: number;
   body: string;
+  /** Never answer: the client's time-out has to end the wait. */
+  hang?: boolean;
 }
 
 // One loopback server for the whole file; each test says what it answers and reads what it got.
@@ -28,6 +31,7 @@ beforeAll(async () => {
     req.on("data", (chunk: string) => (body += chunk));
     req.on("end", () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      if (answer.hang) return;
       res.writeHead(answer.status, { "Content-Type": "text/plain; charset=utf-8" });
       res.end(answer.body);
     });
@@ -145,6 +149,18 @@ describe("getAccessToken", () => {
     reply(200, "<html>bakım</html>");
     await expect(getAccessToken("a", "b")).resolves.toMatch(/^SyntaxError: /);
     expect(general.getState().aktiftoken).toBe("");
+  });
+
+  it("gives up on a server that never answers, with a text instead of a hang", async () => {
+    const saved = httpSettings.timeoutMs;
+    httpSettings.timeoutMs = 200;
+    answer = { status: 200, body: "", hang: true };
+    try {
+      await expect(getAccessToken("a", "b")).resolves.toBe(`Exception: ${TIMEOUT_TEXT}`);
+      expect(general.getState().aktiftoken).toBe("");
+    } finally {
+      httpSettings.timeoutMs = saved;
+    }
   });
 
   it("names the address when the server cannot be reached", async () => {
