@@ -268,10 +268,18 @@ test.describe("one register's documents", () => {
     await expect(table.locator("tbody tr")).toHaveCount(belgeler.length);
   });
 
-  test("the system back closes the list", async ({ server, page }) => {
+  test("the system back closes an open detail first, then the list", async ({ server, page }) => {
     await ozeteGit(page, server, "sube");
     await kartlar(page).nth(1).click();
-    await expect(liste(page).getByTestId("fis-fatura-tablosu")).toBeVisible();
+    const table = liste(page).getByTestId("fis-fatura-tablosu");
+    await table.locator("tbody tr").first().click();
+    const dialog = page.getByTestId("belge-detay");
+    await expect(dialog).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(table).toBeVisible();
+
     await page.goBack();
     await expect(visiblePage(page, "fis-fatura")).toBeVisible();
     await expect(page.locator('[data-page="fis-fatura-kasa"]')).toHaveCount(0);

@@ -39,7 +39,7 @@ describe("content", () => {
   const render = (acik: Partial<AcikBelge>) =>
     renderToStaticMarkup(
       <BelgeDetayIcerik
-        acik={{ id: 1, satirlar: [], odemeler: [], belge: {}, ...acik }}
+        acik={{ id: 1, open: true, satirlar: [], odemeler: [], belge: {}, ...acik }}
         onClose={() => undefined}
       />,
     );

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { IonIcon, IonModal } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
 import { create } from "zustand";
@@ -35,6 +34,8 @@ export const belgeTuru = (tip: number | undefined): string => (tip === 0 ? "FÄ°Å
 
 export interface AcikBelge {
   id: number;
+  /** False from the moment it is asked to close until the toolkit reports it closed. */
+  open: boolean;
   satirlar: Satir[];
   belge: Belge;
   odemeler: Odeme[];
@@ -52,6 +53,7 @@ export function showBelgeDetay(
 ): void {
   const acik: AcikBelge = {
     id: nextId++,
+    open: true,
     satirlar: [...(satirlar ?? [])],
     belge,
     odemeler: [...(odemeler ?? [])],
@@ -64,7 +66,22 @@ export function belgeDetaylariniKapat(): void {
 }
 
 function kapat(id: number): void {
+  useBelgeDetay.setState((s) => ({ acik: s.acik.map((b) => (b.id === id ? { ...b, open: false } : b)) }));
+}
+
+function kaldir(id: number): void {
   useBelgeDetay.setState((s) => ({ acik: s.acik.filter((b) => b.id !== id) }));
+}
+
+/** The system back over the list: closes the newest open dialog; false when none is open. */
+export function sonBelgeDetayiniKapat(): boolean {
+  const last = useBelgeDetay
+    .getState()
+    .acik.filter((b) => b.open)
+    .at(-1);
+  if (!last) return false;
+  kapat(last.id);
+  return true;
 }
 
 const satirSutunlari: VeriSutunu<Satir>[] = [
@@ -164,7 +181,6 @@ export function BelgeDetayIcerik({ acik, onClose }: { acik: AcikBelge; onClose: 
 }
 
 function BelgeDetayDialog({ acik }: { acik: AcikBelge }) {
-  const [open, setOpen] = useState(true);
   // The toolkit is still putting the closed dialog back in its place when it reports the close;
   // unmounting it in that same turn makes React remove a node that has moved and breaks the app.
   const asked = belgeDetayBoyutu(window.innerWidth, window.innerHeight);
@@ -175,12 +191,12 @@ function BelgeDetayDialog({ acik }: { acik: AcikBelge }) {
   };
   return (
     <IonModal
-      isOpen={open}
+      isOpen={acik.open}
       className="belge-detay-modal"
       style={style}
-      onDidDismiss={() => later(() => kapat(acik.id))}
+      onDidDismiss={() => later(() => kaldir(acik.id))}
     >
-      <BelgeDetayIcerik acik={acik} onClose={() => setOpen(false)} />
+      <BelgeDetayIcerik acik={acik} onClose={() => kapat(acik.id)} />
     </IonModal>
   );
 }

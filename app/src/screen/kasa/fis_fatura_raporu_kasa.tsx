@@ -17,7 +17,13 @@ import { pop, useIsTopPage } from "../../navigation";
 import { showMessage } from "../../widgets/message_store";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { KAYIT_YOK, KayitYok, RaporSayfasi } from "../rapor_iskeleti";
-import { belgeDetaylariniKapat, belgeKoduKisa, BelgeDetayHost, showBelgeDetay } from "./belge_detay";
+import {
+  belgeDetaylariniKapat,
+  belgeKoduKisa,
+  BelgeDetayHost,
+  showBelgeDetay,
+  sonBelgeDetayiniKapat,
+} from "./belge_detay";
 import "./fis_fatura_raporu_kasa.css";
 
 type Sonuc = FisFaturaRapor.Sonuc;
@@ -308,6 +314,9 @@ export function FisFaturaRaporuKasa() {
       page="fis-fatura-kasa"
       title={<span className="ffk-baslik">{baslik(kasakodu)}</span>}
       onBack={() => void pop()}
+      onSystemBack={() => {
+        if (!sonBelgeDetayiniKapat()) void pop();
+      }}
       loading={isLoading}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}
