@@ -71,6 +71,16 @@ const kartlar = (page: Page) => visiblePage(page, "fis-fatura").getByTestId("ff-
 const liste = (page: Page) => visiblePage(page, "fis-fatura-kasa");
 const ileri = (page: Page) => liste(page).getByRole("button", { name: "Sonraki sayfa" });
 
+// A page error (a broken screen tree, say) fails the journey even when the screens still look right.
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on("pageerror", (e) => pageErrors.push(e.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe("receipts and invoices summary", () => {
   test("Tüm Kasalar sums the registers' rows and agrees with the cash register report", async ({
     server,
