@@ -30,8 +30,20 @@ export default defineConfig({
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     },
   },
-  projects: [{ name: "pixel7-chromium", use: { ...devices["Pixel 7"], locale: "tr-TR", timezoneId: "Europe/Istanbul" } }],
+  projects: [
+    {
+      name: "pixel7-chromium",
+      use: { ...devices["Pixel 7"], locale: "tr-TR", timezoneId: "Europe/Istanbul" },
+    },
+  ],
 });
