@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { parseNaiveDateTime } from "../../server/src/dates";
-import { openDatabase, readMeta, writeMeta } from "../../server/src/db/schema";
+import { openDatabase, readMeta, SCHEMA_FINGERPRINT, writeMeta } from "../../server/src/db/schema";
 import { largeLayout, type KullaniciTanimi } from "../../server/src/demo/catalog";
 import { seedDatabase } from "../../server/src/demo/seed";
 
@@ -31,7 +31,7 @@ const USERS: KullaniciTanimi[] = [
 
 /** The large chain's database, seeded once and kept under bench/results for later runs. */
 export async function largeDatabase(log: (line: string) => void): Promise<string> {
-  const key = JSON.stringify(LARGE);
+  const key = JSON.stringify({ ...LARGE, schema: SCHEMA_FINGERPRINT });
   if (fs.existsSync(LARGE_DB)) {
     const db = openDatabase(LARGE_DB);
     const ok = readMeta(db, "hazir") === "1" && readMeta(db, "bench") === key;
@@ -52,6 +52,7 @@ export async function largeDatabase(log: (line: string) => void): Promise<string
     gunlukBelge: LARGE.gunlukBelge,
   });
   writeMeta(db, "bench", key);
+  writeMeta(db, "sema", SCHEMA_FINGERPRINT);
   writeMeta(db, "hazir", "1");
   db.pragma("wal_checkpoint(TRUNCATE)");
   const n = db.prepare<[], { n: number }>("SELECT count(*) AS n FROM belge").get()!.n;

@@ -159,6 +159,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     seed: settings.demoSeed,
     now: clock.now(),
     password: settings.demoPassword,
+    log: settings.log ? (line) => console.log(line) : undefined,
   });
   let app: FastifyInstance;
   try {

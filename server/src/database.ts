@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { readMeta, writeMeta, openDatabase, type Db } from "./db/schema";
+import { readMeta, SCHEMA_FINGERPRINT, writeMeta, openDatabase, type Db } from "./db/schema";
 import { applyDemoPassword, catchUp, seedDatabase, worldOf } from "./demo/seed";
 
 export interface DemoDatabaseOptions {
@@ -10,6 +10,8 @@ export interface DemoDatabaseOptions {
   /** Naive local "now". */
   now: number;
   password: string;
+  /** Where to say that a stale database file is being replaced. */
+  log?: (line: string) => void;
 }
 
 /*
@@ -18,14 +20,18 @@ export interface DemoDatabaseOptions {
  */
 const seededCopies = new Map<string, Buffer>();
 
-function isSeeded(db: Db): boolean {
-  const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  return meta !== undefined && readMeta(db, "hazir") === "1";
+function hasTable(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 async function seed(db: Db, options: DemoDatabaseOptions): Promise<void> {
   await seedDatabase(db, { seed: options.seed, now: options.now, password: options.password });
+  writeMeta(db, "sema", SCHEMA_FINGERPRINT);
   writeMeta(db, "hazir", "1");
+}
+
+function removeDatabaseFiles(file: string): void {
+  for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
 }
 
 /** Opens the server's database, seeding the demo data on first use. */
@@ -45,15 +51,22 @@ export async function openDemoDatabase(options: DemoDatabaseOptions): Promise<Db
   }
 
   fs.mkdirSync(path.dirname(options.dbPath), { recursive: true });
-  const db = openDatabase(options.dbPath);
+  let db = openDatabase(options.dbPath);
   try {
     const empty = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get() === undefined;
     if (empty) {
       await seed(db, options);
-    } else if (!isSeeded(db)) {
-      throw new Error(
-        `${options.dbPath} is not a finished demo database (an interrupted first start?); delete it to seed afresh`,
+    } else if (!hasTable(db, "meta")) {
+      throw new Error(`${options.dbPath} is not a database of this server; it is left untouched`);
+    } else if (readMeta(db, "hazir") !== "1" || readMeta(db, "sema") !== SCHEMA_FINGERPRINT) {
+      // An interrupted first start, or the tables of an older version: the demo data is made again.
+      options.log?.(
+        `${options.dbPath}: demo veritabanı yarım ya da eski bir sürümün; yeniden oluşturuluyor.`,
       );
+      db.close();
+      removeDatabaseFiles(options.dbPath);
+      db = openDatabase(options.dbPath);
+      await seed(db, options);
     } else {
       catchUp(db, worldOf(db), options.now);
       await applyDemoPassword(db, options.password);

@@ -59,22 +59,38 @@ export function raporlar(db: Db) {
     }));
   }
 
-  // Naming the payment types lets each register's days of one type be one range of the key.
+  const takvimSonu = db.prepare<[], { son: string | null }>("SELECT max(tarih) AS son FROM takvim");
+
+  /**
+   * The two days whose running totals give a range's sales: its last day (or the last day with
+   * data, when the range runs past it) and the day before its first. Undefined when the range holds
+   * no day with data.
+   */
+  function runningDays(aralik: Aralik): { sonGun: string; onceki: string } | undefined {
+    const last = takvimSonu.get()?.son ?? null;
+    if (last === null || aralik.ilk > last || aralik.ilk > aralik.son) return undefined;
+    return { sonGun: aralik.son < last ? aralik.son : last, onceki: addDays(aralik.ilk, -1) };
+  }
+
   const odemeler = db.prepare<
-    [string, string, string, number, number],
+    { kasalar: string; sonGun: string; onceki: string; limit: number; offset: number },
     { firmaid: number; kasakodu: string; odemeno: number; odemetipi: string; tutar: number }
   >(
-    `SELECT k.sube_id AS firmaid, k.kasakodu, g.odemeno, t.odemetipi, sum(g.tutar) AS tutar
-     FROM gunluk_odeme g JOIN kasa k ON k.id = g.kasa_id JOIN odeme_tipi t ON t.odemeno = g.odemeno
-     WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.odemeno IN (SELECT odemeno FROM odeme_tipi)
-       AND g.tarih BETWEEN ? AND ?
-     GROUP BY g.kasa_id, g.odemeno
-     ORDER BY g.kasa_id, g.odemeno
-     LIMIT ? OFFSET ?`,
+    `SELECT k.sube_id AS firmaid, k.kasakodu, r.odemeno, t.odemetipi,
+       sum(CASE WHEN r.tarih = :sonGun THEN r.tutar ELSE -r.tutar END) AS tutar
+     FROM birikimli_kasa_odeme r JOIN kasa k ON k.id = r.kasa_id JOIN odeme_tipi t ON t.odemeno = r.odemeno
+     WHERE r.tarih IN (:sonGun, :onceki) AND r.kasa_id IN (SELECT value FROM json_each(:kasalar))
+     GROUP BY r.kasa_id, r.odemeno
+     HAVING sum(CASE WHEN r.tarih = :sonGun THEN r.adet ELSE -r.adet END) > 0
+     ORDER BY r.kasa_id, r.odemeno
+     LIMIT :limit OFFSET :offset`,
   );
 
   function odemeTipleriRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa) {
-    return odemeler.all(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa)).map((r) => ({
+    const days = runningDays(aralik);
+    if (!days) return [];
+    const [limit, offset] = limitOffset(sayfa);
+    return odemeler.all({ kasalar: ids(kasalar), ...days, limit, offset }).map((r) => ({
       firmaid: r.firmaid,
       kasakodu: r.kasakodu,
       odemeno: r.odemeno,
@@ -210,8 +226,6 @@ export function raporlar(db: Db) {
     "SELECT sube_id, count(*) AS n FROM kasa GROUP BY sube_id",
   );
 
-  const takvimSonu = db.prepare<[], { son: string | null }>("SELECT max(tarih) AS son FROM takvim");
-
   function satisAdetleriRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa) {
     const all = new Map(kasaSayilari.all().map((r) => [r.sube_id, r.n]));
     const perBranch = new Map<number, Kasa[]>();
@@ -222,19 +236,16 @@ export function raporlar(db: Db) {
       if (list.length === all.get(subeId)) wholeBranches.push(subeId);
       else looseRegisters.push(...list);
     }
-    // The running totals end at the last day with data; a range past it reads that day's row.
-    const last = takvimSonu.get()?.son ?? null;
-    const usable = last !== null && aralik.ilk <= last && aralik.ilk <= aralik.son;
-    const sonGun = usable && aralik.son < last ? aralik.son : (last ?? aralik.son);
+    const days = runningDays(aralik);
     const [limit, offset] = limitOffset(sayfa);
     return urunler
       .all({
-        subeler: JSON.stringify(usable ? wholeBranches : []),
+        subeler: JSON.stringify(days ? wholeBranches : []),
         kasalar: ids(looseRegisters),
         ilk: aralik.ilk,
         son: aralik.son,
-        sonGun,
-        onceki: addDays(aralik.ilk, -1),
+        sonGun: days?.sonGun ?? aralik.son,
+        onceki: days?.onceki ?? aralik.son,
         limit,
         offset,
       })

@@ -189,7 +189,7 @@ describe("the figures agree to the kuruş", () => {
   });
 });
 
-describe("sales quantities of whole branches and of single registers agree", () => {
+describe("running totals over any range agree with the days they sum", () => {
   const byProduct = (list: Urun[]) =>
     new Map(list.map((u) => [u.barkod, `${Math.round(u.miktar * 1000)}|${kurus(u.tutar)}`]));
 
@@ -211,7 +211,22 @@ describe("sales quantities of whole branches and of single registers agree", () 
     ["a range that ends after the last sale", "12/15/2026", "01/31/2027"],
     ["a range entirely after the last sale", "12/19/2026", "12/31/2026"],
   ])("over %s", async (_name, ilk, son) => {
+    // Products of a whole branch come from running totals, those of single registers from their lines.
     const whole = byProduct(await allPages<Urun>("/api/Rapor/SatisAdetleriRaporu", ilk, son, registers(3)));
     expect(whole).toEqual(await perRegister(ilk, son, registers(3)));
+    // Payment types come from running totals, cash registers from daily totals.
+    type Row = { firmaid: number; kasakodu: string; tutar: number };
+    const perKasa = (list: Row[]) => {
+      const sums = new Map<string, number>();
+      for (const r of list)
+        sums.set(
+          `${r.firmaid}/${r.kasakodu}`,
+          (sums.get(`${r.firmaid}/${r.kasakodu}`) ?? 0) + kurus(r.tutar),
+        );
+      return sums;
+    };
+    const kasa = await report<Row>("/api/Rapor/KasaRaporu", ilk, son, ALL);
+    const odeme = await report<Row>("/api/Rapor/OdemeTipleriRaporu", ilk, son, ALL);
+    expect(perKasa(odeme)).toEqual(perKasa(kasa));
   });
 });

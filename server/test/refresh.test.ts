@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../src/app";
 import { HOUR_MS, parseNaiveDateTime } from "../src/dates";
-import { readMeta } from "../src/db/schema";
+import { openDatabase, readMeta } from "../src/db/schema";
 import { ringUp, worldOf } from "../src/demo/seed";
 import { DEMO_NOW, demoServer, kurus, login, post, raporIstegi, registers, rows, sumKurus } from "./helpers";
 
@@ -118,6 +118,10 @@ describe("a refresh message", () => {
     expect(whole).toBe(before + queued);
     expect(single).toBe(whole);
     expect(sumKurus(await rows(server, "/api/Rapor/KasaRaporu", range, token))).toBe(whole);
+    expect(sumKurus(await rows(server, "/api/Rapor/OdemeTipleriRaporu", range, token))).toBe(whole);
+    expect(sumKurus(await rows(server, "/api/Rapor/OdemeTipleriRaporu", nextDay, token))).toBe(
+      sumKurus(await rows(server, "/api/Rapor/KasaRaporu", nextDay, token)),
+    );
   });
 });
 
@@ -184,5 +188,43 @@ describe("a database file", () => {
     } finally {
       await later.close();
     }
+  });
+});
+
+describe("a database file that is not this version's", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvora-"));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("is seeded afresh when an older version made it", async () => {
+    const dbPath = path.join(dir, "eski.sqlite");
+    const old = openDatabase(dbPath);
+    old.exec(
+      "CREATE TABLE meta (anahtar TEXT PRIMARY KEY, deger TEXT NOT NULL); CREATE TABLE gunluk_odeme (x)",
+    );
+    old.prepare("INSERT INTO meta VALUES ('hazir', '1'), ('sema', 'eski')").run();
+    old.close();
+    const server = await demoServer({ dbPath });
+    try {
+      expect(await login(server)).toBeTruthy();
+      expect(
+        server.db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'gunluk_odeme'").get(),
+      ).toEqual({ n: 0 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("is left untouched when another program made it", async () => {
+    const dbPath = path.join(dir, "baska.sqlite");
+    const other = openDatabase(dbPath);
+    other.exec("CREATE TABLE musteri (ad TEXT)");
+    other.close();
+    await expect(demoServer({ dbPath })).rejects.toThrow("not a database of this server");
+    const again = openDatabase(dbPath);
+    expect(again.prepare("SELECT name FROM sqlite_master").all()).toEqual([{ name: "musteri" }]);
+    again.close();
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
@@ -144,15 +145,6 @@ CREATE TABLE IF NOT EXISTS gunluk_kasa (
   PRIMARY KEY (kasa_id, tarih)
 ) WITHOUT ROWID;
 
-CREATE TABLE IF NOT EXISTS gunluk_odeme (
-  kasa_id INTEGER NOT NULL,
-  tarih TEXT NOT NULL,
-  odemeno INTEGER NOT NULL,
-  tutar INTEGER NOT NULL,
-  -- By register and payment type first: the report adds up each pair's days in key order.
-  PRIMARY KEY (kasa_id, odemeno, tarih)
-) WITHOUT ROWID;
-
 -- Every day from the first day with sales to the last one.
 CREATE TABLE IF NOT EXISTS takvim (
   tarih TEXT PRIMARY KEY
@@ -170,6 +162,16 @@ CREATE TABLE IF NOT EXISTS birikimli_sube_urun (
   miktar INTEGER NOT NULL,
   tutar INTEGER NOT NULL,
   PRIMARY KEY (tarih, sube_id, urun_id)
+) WITHOUT ROWID;
+
+-- The same for each register and payment type.
+CREATE TABLE IF NOT EXISTS birikimli_kasa_odeme (
+  tarih TEXT NOT NULL,
+  kasa_id INTEGER NOT NULL,
+  odemeno INTEGER NOT NULL,
+  adet INTEGER NOT NULL,
+  tutar INTEGER NOT NULL,
+  PRIMARY KEY (tarih, kasa_id, odemeno)
 ) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS mesaj (
@@ -197,6 +199,13 @@ CREATE INDEX IF NOT EXISTS kuyruk_satir_belge ON kuyruk_satir (belge_id);
 CREATE INDEX IF NOT EXISTS kuyruk_odeme_belge ON kuyruk_odeme (belge_id);
 CREATE INDEX IF NOT EXISTS oturum_bitis ON oturum (bitis);
 `;
+
+/** Changes whenever the tables or indexes do, so that a database made by older code is recognised. */
+export const SCHEMA_FINGERPRINT = createHash("sha256")
+  .update(TABLES)
+  .update(INDEXES)
+  .digest("hex")
+  .slice(0, 16);
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);

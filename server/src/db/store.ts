@@ -165,31 +165,64 @@ export function insertCentral(db: Db, belgeler: readonly Belge[]): void {
   addToSummaries(db, belgeler);
 }
 
-type Sums = { satir: number; miktar: number; tutar: number };
+/*
+ * Running totals: for each key (branch and product, register and payment type) one row per day
+ * from the key's first sale on, holding its sums up to and including that day. The sales of any
+ * range are then the row of its last day minus the row of the day before its first: two rows per
+ * key, however long the range.
+ */
+interface RunningTable {
+  table: string;
+  keys: [string, string];
+  values: string[];
+}
 
-function bump<K>(map: Map<K, Sums>, key: K, satir: number, miktar: number, tutar: number): void {
-  const s = map.get(key);
-  if (s) {
-    s.satir += satir;
-    s.miktar += miktar;
-    s.tutar += tutar;
-  } else map.set(key, { satir, miktar, tutar });
+const SUBE_URUN: RunningTable = {
+  table: "birikimli_sube_urun",
+  keys: ["sube_id", "urun_id"],
+  values: ["satir", "miktar", "tutar"],
+};
+const KASA_ODEME: RunningTable = {
+  table: "birikimli_kasa_odeme",
+  keys: ["kasa_id", "odemeno"],
+  values: ["adet", "tutar"],
+};
+const RUNNING_TABLES = [SUBE_URUN, KASA_ODEME];
+
+const columns = (t: RunningTable) => ["tarih", ...t.keys, ...t.values].join(", ");
+
+/** Sums per key; a key is two ids packed into one number (first * 2^20 + second). */
+class KeyedSums {
+  readonly sums = new Map<number, number[]>();
+
+  add(a: number, b: number, values: number[]): void {
+    const key = a * 2 ** 20 + b;
+    const s = this.sums.get(key);
+    if (s) values.forEach((v, i) => (s[i] += v));
+    else this.sums.set(key, [...values]);
+  }
+
+  static split(key: number): [number, number] {
+    return [Math.floor(key / 2 ** 20), key % 2 ** 20];
+  }
 }
 
 function addToSummaries(db: Db, belgeler: readonly Belge[]): void {
   if (belgeler.length === 0) return;
-  const kasaGun = new Map<string, Sums>();
-  const odeme = new Map<string, Sums>();
-  const subeUrun = new Map<string, Sums>();
-  let first = belgeler[0].tarih;
-  let last = first;
+  const kasaGun = new Map<string, KeyedSums>();
+  const perDay = (tarih: string) => {
+    let day = days.get(tarih);
+    if (!day) days.set(tarih, (day = { subeUrun: new KeyedSums(), kasaOdeme: new KeyedSums() }));
+    return day;
+  };
+  const days = new Map<string, { subeUrun: KeyedSums; kasaOdeme: KeyedSums }>();
   for (const b of belgeler) {
-    if (b.tarih < first) first = b.tarih;
-    if (b.tarih > last) last = b.tarih;
-    // satir counts documents here, miktar the ones with a customer.
-    bump(kasaGun, `${b.kasaId}|${b.tarih}`, 1, b.ismusteri, b.tutar);
-    for (const o of b.odemeler) bump(odeme, `${b.kasaId}|${b.tarih}|${o.odemeno}`, 0, 0, o.tutar);
-    for (const s of b.satirlar) bump(subeUrun, `${b.subeId}|${b.tarih}|${s.urunId}`, 1, s.miktar, s.tutar);
+    let k = kasaGun.get(b.tarih);
+    if (!k) kasaGun.set(b.tarih, (k = new KeyedSums()));
+    k.add(b.kasaId, 0, [1, b.ismusteri, b.tutar]);
+    const day = perDay(b.tarih);
+    for (const o of b.odemeler) day.kasaOdeme.add(b.kasaId, o.odemeno, [1, o.tutar]);
+    for (const s of b.satirlar) day.subeUrun.add(b.subeId, s.urunId, [1, s.miktar, s.tutar]);
   }
 
   const kg = db.prepare(
@@ -197,43 +230,33 @@ function addToSummaries(db: Db, belgeler: readonly Belge[]): void {
      ON CONFLICT (kasa_id, tarih) DO UPDATE SET adet = adet + excluded.adet,
        musterili = musterili + excluded.musterili, tutar = tutar + excluded.tutar`,
   );
-  for (const [key, s] of kasaGun) {
-    const [kasa, tarih] = key.split("|");
-    kg.run(Number(kasa), tarih, s.satir, s.miktar, s.tutar);
-  }
-  const go = db.prepare(
-    `INSERT INTO gunluk_odeme (kasa_id, tarih, odemeno, tutar) VALUES (?, ?, ?, ?)
-     ON CONFLICT (kasa_id, odemeno, tarih) DO UPDATE SET tutar = tutar + excluded.tutar`,
-  );
-  for (const [key, s] of odeme) {
-    const [kasa, tarih, odemeno] = key.split("|");
-    go.run(Number(kasa), tarih, Number(odemeno), s.tutar);
+  for (const [tarih, k] of kasaGun) {
+    for (const [key, [adet, musterili, tutar]] of k.sums)
+      kg.run(KeyedSums.split(key)[0], tarih, adet, musterili, tutar);
   }
 
-  extendCalendar(db, first, last);
-  // A sale on day g counts in the running totals of g and of every later day.
-  const add = db.prepare(
-    `INSERT INTO birikimli_sube_urun (tarih, sube_id, urun_id, satir, miktar, tutar)
-     SELECT tarih, :sube, :urun, :satir, :miktar, :tutar FROM takvim WHERE tarih >= :tarih
-     ON CONFLICT (tarih, sube_id, urun_id) DO UPDATE SET satir = satir + excluded.satir,
-       miktar = miktar + excluded.miktar, tutar = tutar + excluded.tutar`,
-  );
-  for (const [key, s] of subeUrun) {
-    const [sube, tarih, urun] = key.split("|");
-    add.run({
-      sube: Number(sube),
-      urun: Number(urun),
-      tarih,
-      satir: s.satir,
-      miktar: s.miktar,
-      tutar: s.tutar,
-    });
+  const sorted = [...days.keys()].sort();
+  extendCalendar(db, sorted[0], sorted[sorted.length - 1]);
+  for (const [t, pick] of [
+    [SUBE_URUN, (d: { subeUrun: KeyedSums }) => d.subeUrun],
+    [KASA_ODEME, (d: { kasaOdeme: KeyedSums }) => d.kasaOdeme],
+  ] as const) {
+    // A sale on day g counts in the running totals of g and of every later day.
+    const add = db.prepare(
+      `INSERT INTO ${t.table} (${columns(t)})
+       SELECT tarih, ?, ?, ${t.values.map(() => "?").join(", ")} FROM takvim WHERE tarih >= ?
+       ON CONFLICT (tarih, ${t.keys.join(", ")}) DO UPDATE SET
+         ${t.values.map((v) => `${v} = ${v} + excluded.${v}`).join(", ")}`,
+    );
+    for (const [tarih, day] of days) {
+      for (const [key, values] of pick(day).sums) add.run(...KeyedSums.split(key), ...values, tarih);
+    }
   }
 }
 
 /**
  * Makes the calendar reach from `first` to `last`. A day added at the end starts with the running
- * totals of the day before it, so that every product row stays dense up to the last day.
+ * totals of the day before it, so that every key's rows stay dense up to the last day.
  */
 function extendCalendar(db: Db, first: string, last: string): void {
   const bounds = db
@@ -242,9 +265,10 @@ function extendCalendar(db: Db, first: string, last: string): void {
     )
     .get();
   const insertDay = db.prepare("INSERT OR IGNORE INTO takvim (tarih) VALUES (?)");
-  const carry = db.prepare(
-    `INSERT INTO birikimli_sube_urun (tarih, sube_id, urun_id, satir, miktar, tutar)
-     SELECT ?, sube_id, urun_id, satir, miktar, tutar FROM birikimli_sube_urun WHERE tarih = ?`,
+  const carries = RUNNING_TABLES.map((t) =>
+    db.prepare(
+      `INSERT INTO ${t.table} (${columns(t)}) SELECT ?, ${columns(t).slice("tarih, ".length)} FROM ${t.table} WHERE tarih = ?`,
+    ),
   );
   const ilk = bounds?.ilk ?? null;
   const son = bounds?.son ?? null;
@@ -252,11 +276,35 @@ function extendCalendar(db: Db, first: string, last: string): void {
     for (let d = first; d <= last; d = addDays(d, 1)) insertDay.run(d);
     return;
   }
-  // Earlier days get no rows: a product has none before its first sale, which reads as zero.
+  // Earlier days get no rows: a key has none before its first sale, which reads as zero.
   for (let d = first; d < ilk; d = addDays(d, 1)) insertDay.run(d);
   for (let d = addDays(son, 1); d <= last; d = addDays(d, 1)) {
     insertDay.run(d);
-    carry.run(d, addDays(d, -1));
+    for (const carry of carries) carry.run(d, addDays(d, -1));
+  }
+}
+
+/** The running totals of one table during a bulk load, written a whole day at a time. */
+class BulkRunning {
+  private readonly running = new KeyedSums();
+  private keys: number[] = [];
+  private readonly insert;
+
+  constructor(db: Db, t: RunningTable) {
+    this.insert = new BatchInsert(db, `INSERT INTO ${t.table} (${columns(t)})`, 3 + t.values.length);
+  }
+
+  add(a: number, b: number, values: number[]): void {
+    this.running.add(a, b, values);
+  }
+
+  writeDay(tarih: string): void {
+    if (this.keys.length !== this.running.sums.size)
+      this.keys = [...this.running.sums.keys()].sort((x, y) => x - y);
+    // In key order, so that each day's rows go to the end of the table.
+    for (const key of this.keys)
+      this.insert.add(tarih, ...KeyedSums.split(key), ...(this.running.sums.get(key) ?? []));
+    this.insert.flush();
   }
 }
 
@@ -265,50 +313,34 @@ function extendCalendar(db: Db, first: string, last: string): void {
  * arrive a whole day at a time and the days in order, so every day's rows are final when written.
  */
 export class BulkSummaries {
-  /** Running totals per branch and product, in key order: branch id * 2^20 + product id. */
-  private readonly running = new Map<number, Sums>();
-  private runningKeys: number[] = [];
   private readonly kasaGun;
-  private readonly odeme;
-  private readonly birikimli;
   private readonly takvim;
+  private readonly subeUrun;
+  private readonly kasaOdeme;
 
   constructor(db: Db) {
     this.kasaGun = db.prepare(
       "INSERT INTO gunluk_kasa (kasa_id, tarih, adet, musterili, tutar) VALUES (?, ?, ?, ?, ?)",
     );
-    this.odeme = db.prepare("INSERT INTO gunluk_odeme (kasa_id, tarih, odemeno, tutar) VALUES (?, ?, ?, ?)");
-    this.birikimli = new BatchInsert(
-      db,
-      "INSERT INTO birikimli_sube_urun (tarih, sube_id, urun_id, satir, miktar, tutar)",
-      6,
-    );
     this.takvim = db.prepare("INSERT INTO takvim (tarih) VALUES (?)");
+    this.subeUrun = new BulkRunning(db, SUBE_URUN);
+    this.kasaOdeme = new BulkRunning(db, KASA_ODEME);
   }
 
   /** All documents of one day, which comes after every day added before. */
   addDay(tarih: string, belgeler: readonly Belge[]): void {
-    const kasaGun = new Map<number, Sums>();
-    const odeme = new Map<string, Sums>();
-    const before = this.running.size;
+    const kasaGun = new KeyedSums();
     for (const b of belgeler) {
-      bump(kasaGun, b.kasaId, 1, b.ismusteri, b.tutar);
-      for (const o of b.odemeler) bump(odeme, `${b.kasaId}|${o.odemeno}`, 0, 0, o.tutar);
-      for (const s of b.satirlar) bump(this.running, b.subeId * 2 ** 20 + s.urunId, 1, s.miktar, s.tutar);
+      kasaGun.add(b.kasaId, 0, [1, b.ismusteri, b.tutar]);
+      for (const o of b.odemeler) this.kasaOdeme.add(b.kasaId, o.odemeno, [1, o.tutar]);
+      for (const s of b.satirlar) this.subeUrun.add(b.subeId, s.urunId, [1, s.miktar, s.tutar]);
     }
-    if (this.running.size !== before) this.runningKeys = [...this.running.keys()].sort((a, b) => a - b);
-    for (const [kasa, s] of kasaGun) this.kasaGun.run(kasa, tarih, s.satir, s.miktar, s.tutar);
-    for (const [key, s] of odeme) {
-      const [kasa, odemeno] = key.split("|");
-      this.odeme.run(Number(kasa), tarih, Number(odemeno), s.tutar);
+    for (const [key, [adet, musterili, tutar]] of kasaGun.sums) {
+      this.kasaGun.run(KeyedSums.split(key)[0], tarih, adet, musterili, tutar);
     }
     this.takvim.run(tarih);
-    // In key order, so that each day's rows go to the end of the table.
-    for (const key of this.runningKeys) {
-      const s = this.running.get(key);
-      if (s) this.birikimli.add(tarih, Math.floor(key / 2 ** 20), key % 2 ** 20, s.satir, s.miktar, s.tutar);
-    }
-    this.birikimli.flush();
+    this.subeUrun.writeDay(tarih);
+    this.kasaOdeme.writeDay(tarih);
   }
 }
 
