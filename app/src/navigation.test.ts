@@ -1,6 +1,7 @@
 import { createElement, isValidElement, type ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  addDialogBackAction,
   attachNavigator,
   back,
   MAX_PAGES,
@@ -166,5 +167,38 @@ describe("back", () => {
     back();
     expect(ran).toStrictEqual(["login"]);
     expect(pageCount()).toBe(1);
+  });
+});
+
+describe("back with a dialog open", () => {
+  it("closes the newest dialog first, then the older one, then acts on the page", async () => {
+    await push(sayfa("a"));
+    const closed: string[] = [];
+    const undoFirst = addDialogBackAction(() => {
+      closed.push("mesaj");
+      undoFirst();
+    });
+    const undoSecond = addDialogBackAction(() => {
+      closed.push("tarih");
+      undoSecond();
+    });
+    back();
+    back();
+    expect(closed).toStrictEqual(["tarih", "mesaj"]);
+    expect(names(nav)).toStrictEqual(["login", "a"]);
+    back();
+    await pop();
+    expect(names(nav)).toStrictEqual(["login"]);
+  });
+
+  it("a dialog closed by other means no longer takes the back", async () => {
+    await push(sayfa("a"));
+    const ran: string[] = [];
+    const undo = addDialogBackAction(() => ran.push("dialog"));
+    undo();
+    undo();
+    hostProps(nav.pages[1]!).value.backAction = () => ran.push("page");
+    back();
+    expect(ran).toStrictEqual(["page"]);
   });
 });

@@ -102,8 +102,41 @@ export function pop(): Promise<void> {
 
 export const pageCount = (): number => stack.length;
 
-/** Runs the top page's back action: what the system back and the browser's Back do. */
+/** Back actions of the dialogs on screen, the newest last: a back closes a dialog before a page. */
+const dialogBackActions: (() => void)[] = [];
+
+/** Makes the system back run `action` (e.g. close the dialog) until the returned undo is called. */
+export function addDialogBackAction(action: () => void): () => void {
+  const entry = () => action();
+  dialogBackActions.push(entry);
+  return () => {
+    const i = dialogBackActions.lastIndexOf(entry);
+    if (i >= 0) dialogBackActions.splice(i, 1);
+  };
+}
+
+/** While `active`, the system back runs `action` (a dialog closes itself) instead of a page's. */
+export function useDialogBackAction(action: () => void, active = true): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return addDialogBackAction(() => latest.current());
+  }, [active]);
+}
+
+/**
+ * What the system back and the browser's Back do: close the newest dialog if one is open, else
+ * run the top page's back action (by default: close the page; the only page is never closed).
+ */
 export function back(): void {
+  const dialog = dialogBackActions[dialogBackActions.length - 1];
+  if (dialog) {
+    dialog();
+    return;
+  }
   const top = stack[stack.length - 1];
   if (!top) return;
   if (top.backAction) top.backAction();
