@@ -1,21 +1,31 @@
-import { IonAlert } from "@ionic/react";
+import { useEffect } from "react";
+import { useIonAlert } from "@ionic/react";
+import { useDialogBackAction } from "../navigation";
 import { closeMessage, useMessages } from "./message_store";
 import "./message_dialog.css";
 
-/** Shows the oldest waiting message as the "Uyarı !" dialog; tapping outside also closes it. */
+/**
+ * Shows the oldest waiting message as the "Uyarı !" dialog. "Tamam", a tap outside and the
+ * system back close it; the text is shown as text, never as HTML (the app's Ionic settings).
+ *
+ * The alert is made through Ionic's controller rather than rendered by React: Ionic takes a
+ * dismissed alert out of the page itself, and a React-rendered one unmounted afterwards would make
+ * React remove a node that is no longer there, which tears down the whole screen tree.
+ */
 export function MessageDialogHost() {
   const current = useMessages((s) => s.queue[0]);
-  if (!current) return null;
-  return (
-    <IonAlert
-      key={current.id}
-      isOpen
-      cssClass="kelvora-message"
-      header="Uyarı !"
-      message={current.text}
-      buttons={[{ text: "Tamam", role: "cancel" }]}
-      backdropDismiss
-      onDidDismiss={() => closeMessage(current.id)}
-    />
-  );
+  const [present, dismiss] = useIonAlert();
+  useEffect(() => {
+    if (!current) return;
+    void present({
+      header: "Uyarı !",
+      message: current.text,
+      cssClass: "kelvora-message",
+      backdropDismiss: true,
+      buttons: [{ text: "Tamam", role: "cancel", cssClass: "kelvora-message-tamam" }],
+      onDidDismiss: () => closeMessage(current.id),
+    });
+  }, [current, present]);
+  useDialogBackAction(() => void dismiss(), current !== undefined);
+  return null;
 }
