@@ -1,106 +1,83 @@
 import { useState } from "react";
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonModal,
-  IonToolbar,
-} from "@ionic/react";
-import { create } from "zustand";
-import { format, parseISO } from "date-fns";
-import { general } from "../utils/general";
-import { earliestPickable } from "../utils/format";
+import { IonButton, IonDatetime, IonModal } from "@ionic/react";
+import { format, isValid, parseISO } from "date-fns";
+import { tr } from "date-fns/locale";
+import { useDialogBackAction } from "../navigation";
+import { cancelPick, confirmPick, usePicker, type PickRequest } from "./tarih_secimi_akisi";
+import "./tarih_secimi.css";
 
-interface PickRequest {
-  id: number;
-  value: Date;
-  min: Date;
-  max: Date;
-  resolve: (date: Date | undefined) => void;
-}
-
-const usePicker = create<{ request?: PickRequest }>(() => ({}));
-let nextId = 1;
+export { pickDate, tarihSecimi } from "./tarih_secimi_akisi";
 
 const isoDay = (d: Date) => format(d, "yyyy-MM-dd");
 const isoLocal = (d: Date) => format(d, "yyyy-MM-dd'T'HH:mm:ss");
 
-/**
- * Opens the date picker (wheels for day, month and year, Turkish names) and resolves with the
- * confirmed date, or with undefined when the picker is closed without confirming.
- */
-export function pickDate(value: Date, min: Date, max: Date): Promise<Date | undefined> {
-  return new Promise((resolve) => {
-    usePicker.getState().request?.resolve(undefined);
-    usePicker.setState({ request: { id: nextId++, value, min, max, resolve } });
-  });
-}
+/** "31 Mart 2023, Cuma": the chosen day with its Turkish month and day names. */
+const uzunTarih = (d: Date) => format(d, "d MMMM yyyy, EEEE", { locale: tr });
 
-/**
- * The two-step range dialog. Step 0 asks the start date, stores it, opens step 1 and calls back;
- * step 1 asks the end date (not before the start), stores it and calls back. So a full change of
- * the range calls back twice. Closing without confirming stores nothing and calls nothing.
- */
-export async function tarihSecimi(step: 0 | 1, callback: () => void): Promise<void> {
-  const now = new Date();
-  const { baslangicTarih } = general.getState();
-  if (step === 0) {
-    const date = await pickDate(baslangicTarih, earliestPickable(now), now);
-    if (!date) return;
-    general.setState({ baslangicTarih: date });
-    void tarihSecimi(1, callback);
-    callback();
-  } else {
-    const date = await pickDate(baslangicTarih, baslangicTarih, now);
-    if (!date) return;
-    general.setState({ bitisTarih: date });
-    callback();
-  }
-}
-
+/** The dialog's content for one request: the chosen day in full, the wheels, İptal / Tamam. */
 function Picker({ request }: { request: PickRequest }) {
-  const [value, setValue] = useState(isoLocal(request.value));
-  const finish = (date: Date | undefined) => {
-    if (usePicker.getState().request?.id === request.id) usePicker.setState({ request: undefined });
-    request.resolve(date);
-  };
+  const [value, setValue] = useState(() => isoLocal(request.value));
+  const parsed = parseISO(value);
+  const secili = isValid(parsed) ? parsed : request.value;
   return (
-    <IonModal isOpen className="kelvora-date-picker" onDidDismiss={() => finish(undefined)}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => finish(undefined)}>İptal</IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton strong onClick={() => finish(parseISO(value))}>
-              Tamam
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonDatetime
-          presentation="date"
-          preferWheel
-          locale="tr-TR"
-          firstDayOfWeek={1}
-          value={value}
-          min={isoDay(request.min)}
-          max={isoLocal(request.max)}
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            if (typeof v === "string") setValue(v);
-          }}
-        />
-      </IonContent>
-    </IonModal>
+    <>
+      <div className="kelvora-date-picker-head">
+        <div className="kelvora-date-picker-title">{request.title}</div>
+        <div className="kelvora-date-picker-value" data-testid="secili-tarih">
+          {uzunTarih(secili)}
+        </div>
+      </div>
+      <IonDatetime
+        presentation="date"
+        preferWheel
+        locale="tr-TR"
+        firstDayOfWeek={1}
+        value={value}
+        min={isoDay(request.min)}
+        max={isoLocal(request.max)}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === "string") setValue(v);
+        }}
+      />
+      <div className="kelvora-date-picker-actions">
+        <IonButton fill="clear" onClick={() => cancelPick(request.id)}>
+          İptal
+        </IonButton>
+        <IonButton fill="clear" strong onClick={() => confirmPick(request.id, secili)}>
+          Tamam
+        </IonButton>
+      </div>
+    </>
   );
 }
 
-/** Rendered once by the root; shows the picker while a request is open. */
+/**
+ * Rendered once by the root: the date picker dialog, open while a request is. The dialog itself
+ * stays mounted and only opens and closes: Ionic takes a dialog that the user dismissed out of the
+ * page by itself, and React unmounting it afterwards would tear down the whole screen tree.
+ */
 export function DatePickerHost() {
   const request = usePicker((s) => s.request);
-  return request ? <Picker key={request.id} request={request} /> : null;
+  // The last request stays on show while the dialog slides out.
+  const [shown, setShown] = useState(request);
+  if (request && request !== shown) setShown(request);
+  useDialogBackAction(() => {
+    if (request) cancelPick(request.id);
+  }, request !== undefined);
+  return (
+    <IonModal
+      isOpen={request !== undefined}
+      className="kelvora-date-picker"
+      aria-label={shown?.title}
+      data-testid="tarih-secici"
+      onWillDismiss={(e) => {
+        // A role means the user closed it (tap outside, system back); closing by the app has none.
+        const open = usePicker.getState().request;
+        if (e.detail.role && open) cancelPick(open.id);
+      }}
+    >
+      {shown && <Picker key={shown.id} request={shown} />}
+    </IonModal>
+  );
 }
