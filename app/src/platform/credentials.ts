@@ -20,7 +20,7 @@ let webStore: UseStore | undefined;
 const store = () => (webStore ??= createStore("kelvora-credentials", "kayitlar"));
 const KEY_NAME = "__anahtar";
 
-async function webKey(): Promise<CryptoKey> {
+async function loadOrMakeKey(): Promise<CryptoKey> {
   const existing = await get<CryptoKey>(KEY_NAME, store());
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -29,6 +29,17 @@ async function webKey(): Promise<CryptoKey> {
   ]);
   await set(KEY_NAME, key, store());
   return key;
+}
+
+// One key per run: two first uses at the same moment must not each make a key, or the value sealed
+// with the key that the other one overwrote could never be opened again.
+let keyPromise: Promise<CryptoKey> | undefined;
+function webKey(): Promise<CryptoKey> {
+  keyPromise ??= loadOrMakeKey().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
 }
 
 const web = {
