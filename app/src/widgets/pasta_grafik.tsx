@@ -1,4 +1,5 @@
-import { Cell, Pie, PieChart, ResponsiveContainer } from "recharts";
+import { useRef, type PointerEvent } from "react";
+import { Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from "recharts";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {
@@ -15,17 +16,78 @@ export interface PastaGrafikProps {
   /** Radius of the hole in the middle. */
   holeRadius: number;
   height: number;
-  /** Reports the number of the touched section among the drawn ones, or −1 when the touch ends. */
+  /**
+   * Reports the touched section's number among the drawn ones while a finger is down or moves
+   * (−1 when it is over no section), and −1 when the finger lifts or leaves the chart.
+   */
   onTouch?: (index: number) => void;
   animationMs?: number;
   /** Accessible name of the chart. */
   label?: string;
 }
 
+/** The sections the chart draws and numbers: only those worth more than 0. */
+export const cizilenDilimler = (sections: readonly PastaDilimi[]): PastaDilimi[] =>
+  sections.filter((s) => Number.isFinite(s.value) && s.value > 0);
+
 /**
- * The pie of the report screens. Sections worth 0 (or less, or not a number) are neither drawn
- * nor counted when sections are numbered for touch reports; a pie whose total is 0 draws nothing.
- * (A first version; the final drawing with per-section radii comes with the widgets work.)
+ * The drawn section under a point given relative to the centre (y downwards), or −1. Sections run
+ * clockwise from three o'clock, each as a ring from the hole to the hole plus its own radius.
+ */
+export function dokunulanDilim(
+  drawn: readonly PastaDilimi[],
+  holeRadius: number,
+  dx: number,
+  dy: number,
+): number {
+  const total = drawn.reduce((sum, s) => sum + s.value, 0);
+  if (!(total > 0)) return -1;
+  const distance = Math.hypot(dx, dy);
+  const angle = ((Math.atan2(dy, dx) * 180) / Math.PI + 360) % 360;
+  let start = 0;
+  for (const [i, s] of drawn.entries()) {
+    const end = start + (s.value / total) * 360;
+    if (angle >= start && angle < end) {
+      return distance >= holeRadius && distance <= holeRadius + s.radius ? i : -1;
+    }
+    start = end;
+  }
+  return -1;
+}
+
+const RADIAN = Math.PI / 180;
+
+/** A section's title, centred halfway across its ring. */
+function Baslik(props: PieLabelRenderProps) {
+  const { cx, cy, midAngle, innerRadius, outerRadius, index } = props;
+  const payload: unknown = props.payload;
+  const dilim = payload as Partial<PastaDilimi> | undefined;
+  if (!dilim?.title) return null;
+  const r = Number(innerRadius) + (Number(outerRadius) - Number(innerRadius)) / 2;
+  const x = Number(cx) + r * Math.cos(-(midAngle ?? 0) * RADIAN);
+  const y = Number(cy) + r * Math.sin(-(midAngle ?? 0) * RADIAN);
+  const style = dilim.titleStyle;
+  return (
+    <text
+      key={index}
+      x={x}
+      y={y}
+      textAnchor="middle"
+      dominantBaseline="central"
+      fill={style?.color ?? "#000000"}
+      fontSize={style?.fontSize}
+      fontWeight={style?.fontWeight}
+      pointerEvents="none"
+    >
+      {dilim.title}
+    </text>
+  );
+}
+
+/**
+ * The pie of the report screens: each section in its own colour and ring radius with its title
+ * on it, no border and no gap between sections. Sections worth 0 or less are neither drawn nor
+ * counted when sections are numbered for touch reports; with nothing to draw the pie is empty.
  */
 export function PastaGrafik({
   sections,
@@ -35,29 +97,73 @@ export function PastaGrafik({
   animationMs = 150,
   label,
 }: PastaGrafikProps) {
-  const drawn = sections.filter((s) => Number.isFinite(s.value) && s.value > 0);
-  const outer = Math.max(...drawn.map((s) => s.radius), 0) + holeRadius;
+  const drawn = cizilenDilimler(sections);
+  const box = useRef<HTMLDivElement>(null);
+  // A run of events over the same section is reported once; a new touch always reports.
+  const last = useRef<number | undefined>(undefined);
+
+  const report = (index: number) => {
+    if (last.current === index) return;
+    last.current = index;
+    onTouch?.(index);
+  };
+  const sectionAt = (e: PointerEvent<HTMLDivElement>) => {
+    const rect = box.current?.getBoundingClientRect();
+    if (!rect) return -1;
+    const dx = e.clientX - rect.left - rect.width / 2;
+    const dy = e.clientY - rect.top - rect.height / 2;
+    return dokunulanDilim(drawn, holeRadius, dx, dy);
+  };
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    last.current = undefined;
+    report(sectionAt(e));
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    // A mouse counts while it hovers; a finger or pen only while it touches.
+    if (e.pointerType !== "mouse" && e.buttons === 0) return;
+    report(sectionAt(e));
+  };
+  const lift = () => report(-1);
+
   return (
-    <div style={{ height }} role="img" aria-label={label ?? "Pasta grafik"} data-testid="pasta-grafik">
+    <div
+      ref={box}
+      // A vertical swipe still scrolls the list around the chart; sideways the finger stays with it.
+      style={{ height, position: "relative", touchAction: "pan-y" }}
+      role="img"
+      aria-label={label ?? "Pasta grafik"}
+      data-testid="pasta-grafik"
+      data-dilim-sayisi={drawn.length}
+      onPointerDown={onTouch && down}
+      onPointerMove={onTouch && move}
+      onPointerUp={onTouch && lift}
+      onPointerCancel={onTouch && lift}
+      onPointerLeave={onTouch && lift}
+    >
       <ResponsiveContainer width="100%" height="100%">
-        <PieChart>
-          <Pie
-            data={drawn}
-            dataKey="value"
-            nameKey="title"
-            innerRadius={holeRadius}
-            outerRadius={outer}
-            paddingAngle={0}
-            stroke="none"
-            animationDuration={animationMs}
-            animationEasing="linear"
-            onMouseEnter={(_, i) => onTouch?.(i)}
-            onMouseLeave={() => onTouch?.(-1)}
-          >
-            {drawn.map((s, i) => (
-              <Cell key={i} fill={s.color} />
-            ))}
-          </Pie>
+        <PieChart margin={{ top: 0, right: 0, bottom: 0, left: 0 }} accessibilityLayer={false}>
+          {drawn.length > 0 && (
+            <Pie
+              data={drawn.map((s) => ({ ...s, fill: s.color }))}
+              dataKey="value"
+              nameKey="title"
+              cx="50%"
+              cy="50%"
+              startAngle={0}
+              endAngle={-360}
+              innerRadius={holeRadius}
+              outerRadius={(d: PastaDilimi) => holeRadius + d.radius}
+              paddingAngle={0}
+              stroke="none"
+              strokeWidth={0}
+              isAnimationActive
+              animationDuration={animationMs}
+              animationEasing="linear"
+              label={Baslik}
+              labelLine={false}
+              rootTabIndex={-1}
+            />
+          )}
         </PieChart>
       </ResponsiveContainer>
     </div>
