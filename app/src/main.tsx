@@ -16,10 +16,11 @@ import { lockPortrait } from "./platform/orientation";
 import { appVersion } from "./platform/app_info";
 import { checkInternet } from "./platform/connectivity";
 import { getSharedPrefs } from "./platform/preferences";
+import { IONIC_AYARLARI } from "./theme/ionic_ayarlari";
 
 async function main(): Promise<void> {
   // 1. The platform binding: Ionic in its material look on every platform.
-  setupIonicReact({ mode: "md", swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
+  setupIonicReact(IONIC_AYARLARI);
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener("backButton", () => back());
   }
