@@ -17,6 +17,13 @@ export function sendText(reply: FastifyReply, status: number, text: string): Fas
 /** The envelope of every report reply. */
 export const envelope = (sonuc: readonly unknown[]) => ({ sonuc, basarili: true, bildirimler: [] });
 
+/** The same envelope around rows that are JSON text already. */
+export function sendEnvelopeJson(reply: FastifyReply, sonuc: string): FastifyReply {
+  return reply
+    .type("application/json; charset=utf-8")
+    .send(`{"sonuc":${sonuc},"basarili":true,"bildirimler":[]}`);
+}
+
 /** A reply without rows (`MesajModel`): the first notice carries the outcome. */
 export const notice = (basarili: boolean, ...mesajlar: string[]) => ({
   basarili,

@@ -25,6 +25,11 @@ export interface Sayfa {
   pageSize: number;
 }
 
+/** Rows already written as a JSON array by SQLite. */
+export class JsonRows {
+  constructor(readonly json: string) {}
+}
+
 const lira = (kurus: number) => kurus / 100;
 const birimMiktar = (binde: number) => binde / 1000;
 const isoDay = (tarih: string) => `${tarih}T00:00:00`;
@@ -39,24 +44,26 @@ const ids = (kasalar: readonly Kasa[]) => JSON.stringify(kasalar.map((k) => k.id
 const MANY_REGISTERS = 8;
 
 export function raporlar(db: Db) {
-  const kasaGunleri = db.prepare<
-    [string, string, string, number, number],
-    { firmaid: number; kasakodu: string; tarih: string; tutar: number }
-  >(
-    `SELECT k.sube_id AS firmaid, k.kasakodu, g.tarih, g.tutar
-     FROM gunluk_kasa g JOIN kasa k ON k.id = g.kasa_id
-     WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.tarih BETWEEN ? AND ?
-     ORDER BY g.kasa_id, g.tarih
-     LIMIT ? OFFSET ?`,
-  );
+  /*
+   * One row per register and day: for a month of a large chain that is some fifteen thousand rows,
+   * so SQLite writes the JSON itself rather than handing each row over to be turned into text.
+   */
+  const kasaGunleri = db
+    .prepare<[string, string, string, number, number], string>(
+      `SELECT json_group_array(json_object('firmaid', firmaid, 'kasakodu', kasakodu,
+         'tarih', tarih || 'T00:00:00', 'tutar', tutar / 100.0) ORDER BY kasa_id, tarih)
+       FROM (
+         SELECT g.kasa_id, k.sube_id AS firmaid, k.kasakodu, g.tarih, g.tutar
+         FROM gunluk_kasa g JOIN kasa k ON k.id = g.kasa_id
+         WHERE g.kasa_id IN (SELECT value FROM json_each(?)) AND g.tarih BETWEEN ? AND ?
+         ORDER BY g.kasa_id, g.tarih
+         LIMIT ? OFFSET ?
+       )`,
+    )
+    .pluck();
 
-  function kasaRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa) {
-    return kasaGunleri.all(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa)).map((r) => ({
-      firmaid: r.firmaid,
-      kasakodu: r.kasakodu,
-      tarih: isoDay(r.tarih),
-      tutar: lira(r.tutar),
-    }));
+  function kasaRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa): JsonRows {
+    return new JsonRows(kasaGunleri.get(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa)) ?? "[]");
   }
 
   const takvimSonu = db.prepare<[], { son: string | null }>("SELECT max(tarih) AS son FROM takvim");

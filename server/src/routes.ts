@@ -3,8 +3,8 @@ import { bearerToken, hashPassword, LoginLimiter, newToken, tokenDigest, verifyP
 import { dateTimeText, parseRefreshDateTime, parseRequestDay } from "./dates";
 import type { Db } from "./db/schema";
 import { collectQueue } from "./db/store";
-import { envelope, notice, Refusal, sendText } from "./replies";
-import { raporlar, type Aralik, type Kasa, type Sayfa } from "./reports";
+import { envelope, notice, Refusal, sendEnvelopeJson, sendText } from "./replies";
+import { JsonRows, raporlar, type Aralik, type Kasa, type Sayfa } from "./reports";
 import type { ServerSettings } from "./settings";
 import {
   dashboardIstegi,
@@ -248,11 +248,12 @@ export function registerApi(app: FastifyInstance, db: Db, settings: ServerSettin
       "/api/Rapor/SatisAdetleriRaporu": rapor.satisAdetleriRaporu,
       "/api/Rapor/FisFaturaAnalizRaporu": rapor.fisFaturaAnalizRaporu,
       "/api/Rapor/FisFaturaRaporu": rapor.fisFaturaRaporu,
-    } satisfies Record<string, (kasalar: Kasa[], aralik: Aralik, sayfa: Sayfa) => unknown[]>;
+    } satisfies Record<string, (kasalar: Kasa[], aralik: Aralik, sayfa: Sayfa) => unknown[] | JsonRows>;
     for (const [url, report] of Object.entries(reportsByPath)) {
-      reports.post<{ Body: RaporIstegi }>(url, { schema: { body: raporIstegi } }, async (request) => {
+      reports.post<{ Body: RaporIstegi }>(url, { schema: { body: raporIstegi } }, async (request, reply) => {
         const [kasalar, aralik, sayfa] = reportArgs(request);
-        return envelope(kasalar.length === 0 ? [] : report(kasalar, aralik, sayfa));
+        const sonuc = kasalar.length === 0 ? [] : report(kasalar, aralik, sayfa);
+        return sonuc instanceof JsonRows ? sendEnvelopeJson(reply, sonuc.json) : envelope(sonuc);
       });
     }
 
