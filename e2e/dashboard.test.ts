@@ -74,15 +74,33 @@ async function giris(page: Page, server: RunningServer, user: string) {
  * open connections are gone before the server closes, which would otherwise wait for them.
  */
 
+/**
+ * Resolves once the app has had the answers to `n` refresh messages: only then does its wait
+ * start, so the page's clock can be moved past it.
+ */
+function mesajlarCevaplandi(page: Page, n: number): Promise<void> {
+  let kalan = n;
+  return new Promise((resolve) => {
+    page.on("requestfinished", (r) => {
+      if (r.url().endsWith("/api/Rapor/MesajInsert") && --kalan === 0) {
+        // The reply is read in the page's next steps; give them a moment before the clock moves.
+        void page.waitForTimeout(200).then(resolve);
+      }
+    });
+  });
+}
+
 /** Picks a day of the current month in the date dialog and confirms it. */
 async function gunSec(page: Page, gun: number) {
   const picker = page.locator("ion-modal.kelvora-date-picker");
+  await expect(picker).toBeVisible();
   await picker
     .locator("ion-picker-column.day-column ion-picker-column-option")
     .filter({ hasText: new RegExp(`^${gun}$`) })
     .click();
+  await expect(page.getByTestId("secili-tarih")).toContainText(`${gun} `);
   await picker.getByRole("button", { name: "Tamam" }).click();
-  await expect(picker).toHaveCount(0);
+  await expect(picker).toBeHidden();
 }
 
 test.describe("dashboard of a user with several branches", () => {
@@ -137,6 +155,7 @@ test.describe("dashboard of a user with several branches", () => {
       await route.fulfill({ response });
     });
 
+    const cevaplandi = mesajlarCevaplandi(page, 3);
     await home.getByRole("button", { name: "Sayfayı Yenile" }).click();
     await expect(home.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
     const mesajlar = () =>
@@ -150,6 +169,7 @@ test.describe("dashboard of a user with several branches", () => {
     expect(server.queuedTotal()).toBe(0);
 
     // Ten registers: a wait of 30 s, passed on the page's clock.
+    await cevaplandi;
     await page.clock.runFor(29_000);
     await expect(home.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
     await page.clock.runFor(1_500);
@@ -179,8 +199,10 @@ test.describe("dashboard of a user with several branches", () => {
     );
 
     const bugun = page.waitForRequest((r) => isDashboard(r) && tarihOf(r) === "12/18/2026");
+    const cevaplandi = mesajlarCevaplandi(page, 3);
     await home.getByRole("button", { name: "Sayfayı Yenile" }).click();
     await expect(home.getByTestId("loading")).toBeVisible();
+    await cevaplandi;
     await page.clock.runFor(31_000);
     await bugun;
     await expect(home.getByTestId("gun-etiketi").last()).toHaveText("Cu");

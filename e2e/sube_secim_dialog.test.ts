@@ -94,6 +94,7 @@ test("choosing all branches again asks for every register", async ({ server, pag
 const kapatmalar: [string, (page: Page) => Promise<void>][] = [
   ["the close button", (page) => page.getByRole("button", { name: "Kapat" }).click()],
   ["a tap outside", (page) => page.touchscreen.tap(8, 400)],
+  ["the browser's Back", (page) => page.goBack().then(() => undefined)],
 ];
 for (const [ad, kapat] of kapatmalar) {
   test(`closing with ${ad} changes nothing`, async ({ server, page }) => {

@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonIcon, IonModal } from "@ionic/react";
 import { closeCircle, menu } from "ionicons/icons";
 import { create } from "zustand";
 import type { Subeler } from "../model/kullanici_model";
+import { useDialogBackAction } from "../navigation";
 import { general, getSorguKasalari, later } from "../utils/general";
 import "./sube_secim_dialog.css";
 
@@ -43,6 +44,8 @@ export function subeSec(sube: Subeler): void {
 export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
   const acik = useSubeSecim((s) => s.acik?.sahibi === sahibi);
   const subeler = general((s) => s.subeler);
+  // The system back closes the open picker without a choice, instead of leaving the dashboard.
+  useDialogBackAction(subeSecimiKapat, acik);
   return (
     <IonModal
       isOpen={acik}
