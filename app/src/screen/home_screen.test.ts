@@ -11,12 +11,12 @@ import {
   dashboardEkrani,
   gunuDegistir,
   grafikCiz,
-  MERKEZDEN_ALINIYOR,
   ozetBaslangici,
   ozetRenkleri,
   yenile,
 } from "./home_screen";
 import { showModalSubeSecim, subeAltBaslik, subeSec, useSubeSecim } from "./sube_secim_dialog";
+import { MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
 
 describe("summary buttons", () => {
   it.each<[string, Date, number, Date]>([

@@ -46,7 +46,7 @@ import { createLoads, runLatest } from "../utils/latest";
 import { pickDate } from "../widgets/tarih_secimi";
 import { HaftalikGrafik } from "../widgets/haftalik_grafik";
 import { LoadingScreen } from "./genel/loading_screen";
-import { KAYIT_YOK, KayitYok } from "./rapor_iskeleti";
+import { KAYIT_YOK, KayitYok, MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
 import { SubeSecimDialog, showModalSubeSecim } from "./sube_secim_dialog";
 import { LoginScreen } from "./login_screen";
 import { SubeSecimScreen } from "./sube_secim_screen";
@@ -56,7 +56,7 @@ import { FisFaturaRaporu } from "./kasa/fis_fatura_raporu";
 import { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
 import "./home_screen.css";
 
-export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
+/** The dashboard's own text for the load after the central refresh (with a space before the dots). */
 export const DASHBOARD_ANALIZ = "Veriler Analiz Ediliyor ...";
 export const GRAFIK_CIZILIYOR = "Grafik Çiziliyor ...";
 
