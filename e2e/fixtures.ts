@@ -29,6 +29,12 @@ export const test = base.extend<{ server: RunningServer }>({
     await use(server);
     await server.close();
   },
+  // The browser goes first and the server after it, whatever order a test names them in: a page
+  // still talking to a closing server would hold its connections open and stall the teardown.
+  context: async ({ context, server }, use) => {
+    void server;
+    await use(context);
+  },
 });
 
 export { expect };
