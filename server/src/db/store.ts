@@ -66,7 +66,9 @@ export function numberSales(db: Db, sales: readonly Satis[]): Belge[] {
     if (s.tip === 0) {
       const c = counters.fis.get(s.kasaId);
       if (!c) throw new Error(`unknown register ${s.kasaId}`);
-      belgekodu = `F${c.kasakodu}${String(++c.son).padStart(6, "0")}`;
+      // The running number comes first, so that a code cut to its first six characters still tells
+      // the receipts of one register apart.
+      belgekodu = `${String(++c.son).padStart(6, "0")}${c.kasakodu}`;
     } else {
       const c = counters.fatura.get(s.subeId);
       if (!c) throw new Error(`unknown branch ${s.subeId}`);
