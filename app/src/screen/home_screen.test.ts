@@ -1,6 +1,5 @@
-import { createServer, type ServerResponse, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Reply, loopbackServer } from "../test_support/loopback_server";
 import { allSube, BEKLEYINIZ, general, initialGeneralState } from "../utils/general";
 import type { Subeler } from "../model/kullanici_model";
 import type * as Dashboard from "../model/dashboard_model";
@@ -77,38 +76,26 @@ interface Held {
   release: (status?: number, body?: string) => void;
 }
 
-let server: Server;
-let baseUrl: string;
 let held: Held[] = [];
 let refreshMessages = 0;
 
-beforeAll(async () => {
-  server = createServer((req, res: ServerResponse) => {
-    let body = "";
-    req.setEncoding("utf8");
-    req.on("data", (chunk: string) => (body += chunk));
-    req.on("end", () => {
-      res.setHeader("Content-Type", "application/json; charset=utf-8");
-      if (req.url === "/api/Rapor/MesajInsert") {
-        refreshMessages++;
-        res.end(JSON.stringify({ basarili: true, bildirimler: [{ tip: 1, mesaj: "OK" }] }));
-        return;
-      }
-      const request = JSON.parse(body) as Omit<Held, "release">;
+const server = loopbackServer({
+  headers: { "Content-Type": "application/json; charset=utf-8" },
+  reply: ({ url, body }) => {
+    if (url === "/api/Rapor/MesajInsert") {
+      refreshMessages++;
+      return { body: { basarili: true, bildirimler: [{ tip: 1, mesaj: "OK" }] } };
+    }
+    const request = JSON.parse(body) as Omit<Held, "release">;
+    return new Promise<Reply>((resolve) => {
       held.push({
         ...request,
-        release: (status = 200, reply = JSON.stringify({ sonuc: week(request.tarih) })) => {
-          res.statusCode = status;
-          res.end(reply);
-        },
+        release: (status = 200, reply = JSON.stringify({ sonuc: week(request.tarih) })) =>
+          resolve({ status, body: reply }),
       });
     });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  },
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 /** A week whose figures name the day asked for, so the test sees whose answer is on screen. */
 function week(tarih: string): Dashboard.Sonuc[] {
@@ -132,7 +119,7 @@ const ESKI: Dashboard.Sonuc[] = [{ id: 1, tip: 2, aciklama: "Eski", tutar: 1 }];
 beforeEach(() => {
   general.setState({
     ...initialGeneralState(),
-    baseUrl,
+    baseUrl: server.url,
     aktiftoken: "tok",
     subeler: [allSube, A, B, EMPTY],
     selectedSube: allSube,

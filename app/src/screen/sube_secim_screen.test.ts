@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { beforeEach, describe, expect, it } from "vitest";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
 import { allSube, general, initialGeneralState } from "../utils/general";
 import { useMessages } from "../widgets/message_store";
 import { pieGraphColor } from "../widgets/pie_colors";
+import { loopbackServer } from "../test_support/loopback_server";
 import {
   acilisYukle,
   initialSubeSecimState,
@@ -143,23 +142,7 @@ describe("branch tap", () => {
 });
 
 describe("loads", () => {
-  let server: Server;
-  let reply = { status: 200, body: "" };
-  let bodies: string[] = [];
-
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = "";
-      req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
-      req.on("end", () => {
-        bodies.push(body);
-        res.writeHead(reply.status, { "Content-Type": "application/json" });
-        res.end(reply.body);
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const server = loopbackServer();
 
   const eski: Sonuc[] = [
     { firmaid: -1, tutar: 9 },
@@ -169,10 +152,9 @@ describe("loads", () => {
   ];
 
   beforeEach(() => {
-    const { port } = server.address() as AddressInfo;
     general.setState({
       ...initialGeneralState(),
-      baseUrl: `http://127.0.0.1:${port}`,
+      baseUrl: server.url,
       subeler,
       selectedSube: allSube,
       // As a branch tap leaves it.
@@ -180,7 +162,6 @@ describe("loads", () => {
     });
     useSubeSecim.setState({ ...initialSubeSecimState(), yeniNesne: eski });
     useMessages.setState({ queue: [] });
-    bodies = [];
   });
 
   const ROWS = '{"sonuc":[{"firmaid":30,"kasakodu":"07","tutar":12.5}]}';
@@ -220,9 +201,9 @@ describe("loads", () => {
       ],
     ],
   ])("%s asks for every branch's registers", async (_name, load, body, expected) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await load();
-    expect(JSON.parse(bodies[0] ?? "{}").kasalar).toEqual([
+    expect(JSON.parse(server.requests[0]?.body ?? "{}").kasalar).toEqual([
       { subeid: 10, kasakodu: "01" },
       { subeid: 10, kasakodu: "02" },
       { subeid: 20, kasakodu: "01" },
@@ -233,7 +214,7 @@ describe("loads", () => {
   });
 
   it("a refused answer ends the waiting view with its text and keeps the figures", async () => {
-    reply = { status: 500, body: "" };
+    server.reply({ status: 500, body: "" });
     await tarihDegisti();
     expect(useSubeSecim.getState()).toMatchObject({ isLoading: false, yeniNesne: eski });
     expect(useMessages.getState().queue.map((m) => m.text)).toEqual([

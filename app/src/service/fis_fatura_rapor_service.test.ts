@@ -1,44 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import { beforeEach, describe, expect, it } from "vitest";
 import { general, initialGeneralState } from "../utils/general";
 import { AppException } from "../utils/app_exception";
 import { ReadError } from "../model/read";
+import { loopbackServer } from "../test_support/loopback_server";
 import type { RequestRaporModel } from "../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "./fis_fatura_rapor_service";
 
-interface Seen {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** A loopback server that records each request and answers with the reply set by the test. */
-let server: Server;
-let seen: Seen[] = [];
-let reply = { status: 200, body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
-    req.on("end", () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      res.writeHead(reply.status, { "Content-Type": "application/json" });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = loopbackServer({ reply: { body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' } });
 
 beforeEach(() => {
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  general.setState({ ...initialGeneralState(), baseUrl: `http://127.0.0.1:${port}`, aktiftoken: "abc123" });
-  seen = [];
-  reply = { status: 200, body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' };
+  general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "abc123" });
 });
 
 const request: RequestRaporModel = {
@@ -89,8 +60,8 @@ const operations: { name: string; call: Call; url: string; body: string; failTex
 describe("FisFaturaRaporServisi requests", () => {
   it.each(operations)("$name posts to its path with both headers", async ({ call, url, body }) => {
     await call(new FisFaturaRaporServisi());
-    expect(seen).toHaveLength(1);
-    const [req] = seen;
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
     expect(req?.method).toBe("POST");
     expect(req?.url).toBe(url);
     expect(req?.headers["content-type"]).toBe("application/json");
@@ -101,7 +72,7 @@ describe("FisFaturaRaporServisi requests", () => {
   it.each(operations.flatMap((o) => [201, 500].map((status) => ({ ...o, status }))))(
     "$name fails with its own text on status $status",
     async ({ call, failText, status }) => {
-      reply = { status, body: '{"sonuc":[{"tutar":1}]}' };
+      server.reply({ status, body: '{"sonuc":[{"tutar":1}]}' });
       const failure = await call(new FisFaturaRaporServisi()).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(AppException);
       expect(String(failure)).toBe(`Exception: ${failText}`);
@@ -117,12 +88,12 @@ describe("FisFaturaRaporServisi replies", () => {
     ["no sonuc gives no list", '{"basarili":true,"bildirimler":[{"tip":1,"mesaj":"x"}]}', undefined],
     ["null sonuc gives no list", '{"sonuc":null}', undefined],
   ])("%s", async (_name, body, expected) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(servisi().fisFaturaAnalizRapor(request)).resolves.toEqual(expected);
   });
 
   it("reads integer amounts, a full document row and a row without keys", async () => {
-    reply = {
+    server.reply({
       status: 200,
       body: JSON.stringify({
         sonuc: [
@@ -142,7 +113,7 @@ describe("FisFaturaRaporServisi replies", () => {
           {},
         ],
       }),
-    };
+    });
     const rows = await servisi().fisFaturaRaporlari(request);
     expect(rows?.[0]).toEqual({
       id: 9,
@@ -165,19 +136,19 @@ describe("FisFaturaRaporServisi replies", () => {
     ["a fractional id", '{"sonuc":[{"id":1.5}]}', ReadError],
     ["a body that is not JSON", "<html>", SyntaxError],
   ])("fails on %s with the reader's own error", async (_name, body, type) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(servisi().fisFaturaRaporlari(request)).rejects.toBeInstanceOf(type);
   });
 
   it("reads the lines and payments of a document", async () => {
-    reply = {
+    server.reply({
       status: 200,
       body: '{"sonuc":[{"id":1,"fisid":7,"urunadi":"Çay","miktar":1.5,"birim":"AD","tutar":30}]}',
-    };
+    });
     await expect(servisi().fisFaturaDetayRapor(7)).resolves.toEqual([
       { id: 1, fisid: 7, urunadi: "Çay", miktar: 1.5, birim: "AD", tutar: 30 },
     ]);
-    reply = { status: 200, body: '{"sonuc":[{"id":1,"odemeno":2,"odemetipi":"Nakit","tutar":30}]}' };
+    server.reply({ status: 200, body: '{"sonuc":[{"id":1,"odemeno":2,"odemetipi":"Nakit","tutar":30}]}' });
     await expect(servisi().fisFaturaOdemeDetayi(7)).resolves.toEqual([
       { id: 1, odemeno: 2, odemetipi: "Nakit", tutar: 30 },
     ]);

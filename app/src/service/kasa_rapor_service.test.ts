@@ -1,44 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { beforeEach, describe, expect, it } from "vitest";
 import { general, initialGeneralState } from "../utils/general";
 import { AppException } from "../utils/app_exception";
 import { ReadError } from "../model/read";
+import { loopbackServer } from "../test_support/loopback_server";
 import type { RequestRaporModel } from "../model/request_rapor_model";
 import { KasaRaporServisi } from "./kasa_rapor_service";
 
-interface Seen {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** A loopback server that records each request and answers with the reply the test sets. */
-let server: Server;
-let seen: Seen[] = [];
-let reply = { status: 200, body: "" };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
-    req.on("end", () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      res.writeHead(reply.status, { "Content-Type": "application/json" });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = loopbackServer({ reply: { body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' } });
 
 beforeEach(() => {
-  const { port } = server.address() as AddressInfo;
-  general.setState({ ...initialGeneralState(), baseUrl: `http://127.0.0.1:${port}`, aktiftoken: "t0k3n" });
-  seen = [];
-  reply = { status: 200, body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' };
+  general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "t0k3n" });
 });
 
 const request: RequestRaporModel = {
@@ -57,8 +28,8 @@ const kasaRaporlari = () => new KasaRaporServisi().kasaRaporlari(request);
 describe("KasaRaporServisi request", () => {
   it("posts the request as JSON to the report path with both headers", async () => {
     await kasaRaporlari();
-    expect(seen).toHaveLength(1);
-    const [req] = seen;
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
     expect(req?.method).toBe("POST");
     expect(req?.url).toBe("/api/Rapor/KasaRaporu");
     expect(req?.headers["content-type"]).toBe("application/json");
@@ -85,14 +56,14 @@ describe("KasaRaporServisi reply", () => {
       [{ firmaid: 2, kasakodu: "01", tarih: new Date(2024, 2, 10), tutar: 250 }],
     ],
   ])("%s", async (_name, body, expected) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(kasaRaporlari()).resolves.toEqual(expected);
   });
 
   it.each([201, 401, 500])(
     "status %i fails with the report's text and the body is not read",
     async (status) => {
-      reply = { status, body: '{"sonuc":[{"firmaid":2,"kasakodu":"01","tutar":5}],"basarili":true}' };
+      server.reply({ status, body: '{"sonuc":[{"firmaid":2,"kasakodu":"01","tutar":5}],"basarili":true}' });
       const failure = await kasaRaporlari().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(AppException);
       expect(String(failure)).toBe("Exception: Kasa Raporları Alınırken Hata .!");
@@ -105,7 +76,7 @@ describe("KasaRaporServisi reply", () => {
     ["a fractional branch id", '{"sonuc":[{"firmaid":2.5}]}', ReadError],
     ["a body that is not JSON", "<html></html>", SyntaxError],
   ])("fails on %s with the reader's own error", async (_name, body, type) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(kasaRaporlari()).rejects.toBeInstanceOf(type);
   });
 

@@ -1,45 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { beforeEach, describe, expect, it } from "vitest";
 import { general, initialGeneralState } from "../utils/general";
 import { AppException } from "../utils/app_exception";
 import { ReadError } from "../model/read";
+import { loopbackServer } from "../test_support/loopback_server";
 import type { RequestRaporModel } from "../model/request_rapor_model";
 import { OdemeTipRaporServisi } from "./odeme_tip_rapor_service";
 import { SatisAdetleriRaporServisi } from "./satis_adetleri_rapor_service";
 
-interface Seen {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** A loopback server that records each request and answers with the reply set by the test. */
-let server: Server;
-let seen: Seen[] = [];
-let reply = { status: 200, body: "{}" };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
-    req.on("end", () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      res.writeHead(reply.status, { "Content-Type": "application/json" });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = loopbackServer({ reply: { body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' } });
 
 beforeEach(() => {
-  const { port } = server.address() as AddressInfo;
-  general.setState({ ...initialGeneralState(), baseUrl: `http://127.0.0.1:${port}`, aktiftoken: "tok-9" });
-  seen = [];
-  reply = { status: 200, body: '{"sonuc":[],"basarili":true,"bildirimler":[]}' };
+  general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "tok-9" });
 });
 
 const request: RequestRaporModel = {
@@ -71,22 +42,22 @@ const clients = [
 describe.each(clients)("$name", ({ call, url, failText }) => {
   it("posts the request as JSON to its path with both headers", async () => {
     await call();
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({
       method: "POST",
       url,
       body:
         '{"ilkTarih":"01/01/2024","sonTarih":"01/09/2024","pageNumber":3,"pageSize":20,' +
         '"kasalar":[{"subeid":2,"kasakodu":"01"},{"subeid":5,"kasakodu":"K2"}]}',
     });
-    expect(seen[0]?.headers["content-type"]).toBe("application/json");
-    expect(seen[0]?.headers.authorization).toBe("bearer tok-9");
+    expect(server.requests[0]?.headers["content-type"]).toBe("application/json");
+    expect(server.requests[0]?.headers.authorization).toBe("bearer tok-9");
   });
 
   it.each([201, 401, 500])(
     "fails with its own text on status %i, even with a valid envelope",
     async (status) => {
-      reply = { status, body: '{"sonuc":[],"basarili":true}' };
+      server.reply({ status, body: '{"sonuc":[],"basarili":true}' });
       const failure = await call().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(AppException);
       expect(String(failure)).toBe(`Exception: ${failText}`);
@@ -98,7 +69,7 @@ describe.each(clients)("$name", ({ call, url, failText }) => {
     ["no sonuc gives no list", '{"basarili":true,"bildirimler":[{"tip":1,"mesaj":"x"}]}', undefined],
     ["a null sonuc gives no list", '{"sonuc":null}', undefined],
   ])("%s", async (_name, body, expected) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(call()).resolves.toEqual(expected);
   });
 
@@ -107,7 +78,7 @@ describe.each(clients)("$name", ({ call, url, failText }) => {
     ["a JSON array instead of an object", "[]", ReadError],
     ["a row that is not an object", '{"sonuc":[1]}', ReadError],
   ])("fails on %s with the reader's own error", async (_name, body, type) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(call()).rejects.toBeInstanceOf(type);
   });
 
@@ -121,12 +92,12 @@ describe("payment rows", () => {
   const call = () => new OdemeTipRaporServisi().satisAdetleriRaporu(request);
 
   it("reads a full row, an integer amount and a row without keys", async () => {
-    reply = {
+    server.reply({
       status: 200,
       body:
         '{"sonuc":[{"firmaid":2,"kasakodu":"01","odemeno":1,"odemetipi":"Nakit","tutar":150,"x":1},' +
         '{"kasakodu":"02","tutar":12.75},{}]}',
-    };
+    });
     await expect(call()).resolves.toEqual([
       { firmaid: 2, kasakodu: "01", odemeno: 1, odemetipi: "Nakit", tutar: 150 },
       { kasakodu: "02", tutar: 12.75 },
@@ -139,7 +110,7 @@ describe("payment rows", () => {
     ["an amount sent as a string", '{"sonuc":[{"tutar":"12,50"}]}'],
     ["a fractional firmaid", '{"sonuc":[{"firmaid":2.5}]}'],
   ])("fails on %s", async (_name, body) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(call()).rejects.toBeInstanceOf(ReadError);
   });
 });
@@ -148,12 +119,12 @@ describe("product rows", () => {
   const call = () => new SatisAdetleriRaporServisi().satisAdetleriRaporu(request);
 
   it("reads integer quantities and amounts as numbers", async () => {
-    reply = {
+    server.reply({
       status: 200,
       body:
         '{"sonuc":[{"barkod":"869","urunadi":"Çay","miktar":12,"birim":"AD","tutar":240,"kayitsayisi":23},' +
         '{"urunadi":"Simit","miktar":2.5,"tutar":null}]}',
-    };
+    });
     await expect(call()).resolves.toEqual([
       { barkod: "869", urunadi: "Çay", miktar: 12, birim: "AD", tutar: 240, kayitsayisi: 23 },
       { urunadi: "Simit", miktar: 2.5 },
@@ -164,7 +135,7 @@ describe("product rows", () => {
     ["a fractional kayitsayisi", '{"sonuc":[{"kayitsayisi":23.5}]}'],
     ["a quantity sent as a string", '{"sonuc":[{"miktar":"12"}]}'],
   ])("fails on %s", async (_name, body) => {
-    reply = { status: 200, body };
+    server.reply({ status: 200, body });
     await expect(call()).rejects.toBeInstanceOf(ReadError);
   });
 });

@@ -1,31 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loopbackServer } from "../test_support/loopback_server";
 import { drawGraph, general, initialGeneralState, type GeneralState } from "./general";
 import { errorText } from "./app_exception";
 import type * as Dashboard from "../model/dashboard_model";
 
-let server: Server;
-let baseUrl: string;
-let answer = { status: 200, body: "" };
-let seen: { url?: string; headers: IncomingHttpHeaders; body: string }[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.setEncoding("utf8");
-    req.on("data", (chunk: string) => (body += chunk));
-    req.on("end", () => {
-      seen.push({ url: req.url, headers: req.headers, body });
-      res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = loopbackServer({ headers: { "Content-Type": "application/json; charset=utf-8" } });
 
 type Figures = Pick<
   GeneralState,
@@ -43,8 +22,7 @@ const before: Figures = {
 };
 
 beforeEach(() => {
-  general.setState({ ...initialGeneralState(), baseUrl, aktiftoken: "tok", ...before });
-  seen = [];
+  general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "tok", ...before });
 });
 
 const figures = (): Figures => {
@@ -76,12 +54,12 @@ describe("drawGraph", () => {
         { subeid: 3, kasakodu: undefined },
       ],
     });
-    answer = { status: 200, body: JSON.stringify({ sonuc: workedWeek }) };
+    server.reply({ status: 200, body: JSON.stringify({ sonuc: workedWeek }) });
     await drawGraph();
-    expect(seen).toHaveLength(1);
-    expect(seen[0].url).toBe("/api/Rapor/DashboardRaporu");
-    expect(seen[0].headers.authorization).toBe("bearer tok");
-    expect(seen[0].body).toBe(
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].url).toBe("/api/Rapor/DashboardRaporu");
+    expect(server.requests[0].headers.authorization).toBe("bearer tok");
+    expect(server.requests[0].body).toBe(
       '{"tarih":"01/05/2024","kasalar":[{"subeid":2,"kasakodu":"K1"},{"subeid":3,"kasakodu":null}]}',
     );
   });
@@ -144,10 +122,10 @@ describe("drawGraph", () => {
       expected: { dashLeft: [0, 0, 0, 0, 0, 0, 0], dashCash: [0, 0, 0], graphDivider: 0 },
     },
   ])("reduces $name", async ({ rows, expected }) => {
-    answer = {
+    server.reply({
       status: 200,
       body: JSON.stringify({ basarili: false, bildirimler: [{ tip: 1, mesaj: "x" }], sonuc: rows }),
-    };
+    });
     await drawGraph();
     const got = figures();
     expect(got.dashBoard).toEqual(rows.filter((r) => r.tip === 1));
@@ -206,7 +184,7 @@ describe("drawGraph", () => {
       after: { dashButton: [], dashCash: before.dashCash },
     },
   ])("fails on $name and touches only what it reached", async ({ status = 200, body, error, after }) => {
-    answer = { status, body: JSON.stringify(body) };
+    server.reply({ status, body: JSON.stringify(body) });
     const failure = await drawGraph().then(
       () => "resolved",
       (e: unknown) => errorText(e),

@@ -1,54 +1,17 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { unusedUrl, loopbackServer } from "../test_support/loopback_server";
 import { general, getAccessToken, initialGeneralState, kvkkOnayRequest } from "./general";
 import { errorText } from "./app_exception";
 import { httpSettings, TIMEOUT_TEXT } from "../service/http";
 
-interface Seen {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-interface Answer {
-  status: number;
-  body: string;
-  /** Never answer: the client's time-out has to end the wait. */
-  hang?: boolean;
-}
-
 // One loopback server for the whole file; each test says what it answers and reads what it got.
-let server: Server;
-let baseUrl: string;
-let answer: Answer = { status: 200, body: "" };
-let seen: Seen[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.setEncoding("utf8");
-    req.on("data", (chunk: string) => (body += chunk));
-    req.on("end", () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      if (answer.hang) return;
-      res.writeHead(answer.status, { "Content-Type": "text/plain; charset=utf-8" });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = loopbackServer({ headers: { "Content-Type": "text/plain; charset=utf-8" } });
 
 beforeEach(() => {
-  general.setState({ ...initialGeneralState(), baseUrl, aktiftoken: "onceki-token" });
-  seen = [];
+  general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "onceki-token" });
 });
 
-const reply = (status: number, body: unknown = "") =>
-  (answer = { status, body: typeof body === "string" ? body : JSON.stringify(body) });
+const reply = (status: number, body: unknown = "") => server.reply({ status, body });
 
 const sube = (id: unknown, kasalar: unknown = [{ kasakodu: "K1" }]) => ({
   id,
@@ -70,8 +33,8 @@ describe("getAccessToken", () => {
   it("posts the two texts exactly as typed, as JSON, without a bearer", async () => {
     reply(401, "1");
     await getAccessToken(" yönetici ", "şi fre");
-    expect(seen).toHaveLength(1);
-    const [request] = seen;
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
     expect(request.method).toBe("POST");
     expect(request.url).toBe("/api/kullanici/Giris/");
     expect(request.headers["content-type"]).toBe("application/json");
@@ -154,7 +117,7 @@ describe("getAccessToken", () => {
   it("gives up on a server that never answers, with a text instead of a hang", async () => {
     const saved = httpSettings.timeoutMs;
     httpSettings.timeoutMs = 200;
-    answer = { status: 200, body: "", hang: true };
+    server.reply({ stall: "silent" });
     try {
       await expect(getAccessToken("a", "b")).resolves.toBe(`Exception: ${TIMEOUT_TEXT}`);
       expect(general.getState().aktiftoken).toBe("");
@@ -164,10 +127,7 @@ describe("getAccessToken", () => {
   });
 
   it("names the address when the server cannot be reached", async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const deadUrl = await unusedUrl();
     general.setState({ baseUrl: deadUrl });
     await expect(getAccessToken("a", "b")).resolves.toBe(`${deadUrl} Adresi Doğrulanamadı.!`);
     expect(general.getState().aktiftoken).toBe("");
@@ -179,7 +139,7 @@ describe("kvkkOnayRequest", () => {
     general.setState({ aktiftoken: "tok-7" });
     reply(200, { basarili: true, bildirimler: [{ tip: 0, mesaj: "OK" }] });
     await kvkkOnayRequest();
-    const [request] = seen;
+    const [request] = server.requests;
     expect(request.method).toBe("POST");
     expect(request.url).toBe("/api/Rapor/KvkkOnay");
     expect(request.headers.authorization).toBe("bearer tok-7");

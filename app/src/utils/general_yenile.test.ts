@@ -1,6 +1,5 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loopbackServer } from "../test_support/loopback_server";
 import { allSube, dataSend, general, initialGeneralState, sayfayiYenile } from "./general";
 import { errorText } from "./app_exception";
 import type { Subeler } from "../model/kullanici_model";
@@ -8,32 +7,15 @@ import type { Kasalar } from "../model/kasalar_model";
 import { useMessages } from "../widgets/message_store";
 
 /** A loopback back office: records every refresh message and answers per branch id. */
-let server: Server;
-let baseUrl: string;
-let seen: { url?: string; headers: IncomingHttpHeaders; body: string }[] = [];
 let answers: Record<string, { status: number; body: string }> = {};
 
 const notice = (mesaj: string) => JSON.stringify({ basarili: true, bildirimler: [{ tip: 1, mesaj }] });
 const OK = { status: 200, body: notice("OK") };
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.setEncoding("utf8");
-    req.on("data", (chunk: string) => (body += chunk));
-    req.on("end", () => {
-      seen.push({ url: req.url, headers: req.headers, body });
-      const subeid = (JSON.parse(body) as { subeid: string }).subeid;
-      const answer = answers[subeid] ?? OK;
-      res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const server = loopbackServer({
+  headers: { "Content-Type": "application/json; charset=utf-8" },
+  reply: ({ body }) => answers[(JSON.parse(body) as { subeid: string }).subeid] ?? OK,
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const sube = (id: number, firmakodu: string, kasalar: number): Subeler => ({
   id,
@@ -46,9 +28,8 @@ const registers = (n: number): Kasalar[] =>
   Array.from({ length: n }, (_, i) => ({ subeid: 2, kasakodu: `K${i}` }));
 
 beforeEach(() => {
-  general.setState({ ...initialGeneralState(), baseUrl, aktiftoken: "tok-1", subeler: UC_SUBE });
+  general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "tok-1", subeler: UC_SUBE });
   useMessages.setState({ queue: [] });
-  seen = [];
   answers = {};
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
@@ -58,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sentIds = () => seen.map((s) => (JSON.parse(s.body) as { subeid: string }).subeid);
+const sentIds = () => server.requests.map((s) => (JSON.parse(s.body) as { subeid: string }).subeid);
 const shown = () => useMessages.getState().queue.map((m) => m.text);
 const outcome = (p: Promise<unknown>) =>
   p.then(
@@ -70,14 +51,14 @@ describe("dataSend", () => {
   it("sends one message per real branch, in order, with the five values as strings", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 2, 15, 14, 3, 22, 123) });
     expect(await dataSend()).toBe("OK");
-    expect(seen).toHaveLength(3);
-    for (const s of seen) {
+    expect(server.requests).toHaveLength(3);
+    for (const s of server.requests) {
       expect(s.url).toBe("/api/Rapor/MesajInsert");
       expect(s.headers["content-type"]).toBe("application/json");
       expect(s.headers.authorization).toBe("bearer tok-1");
     }
     // Key order and the branch id as a JSON string are part of what the server reads.
-    expect(seen[2].body).toBe(
+    expect(server.requests[2].body).toBe(
       '{"firmakodu":"F12","subeid":"12","mesajno":"1",' +
         '"ilktarih":"2024-03-15 14:03:22.123","sontarih":"2024-03-15 14:03:22.123"}',
     );
@@ -172,7 +153,7 @@ describe("sayfayiYenile", () => {
     let done = false;
     const refresh = sayfayiYenile().then(() => (done = true));
     await untilWaitStarts(spy, c.waitMs);
-    expect(seen).toHaveLength(c.sent);
+    expect(server.requests).toHaveLength(c.sent);
     await vi.advanceTimersByTimeAsync(c.waitMs - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -188,6 +169,6 @@ describe("sayfayiYenile", () => {
     // No timer is advanced: the failure must arrive by itself.
     expect(await outcome(sayfayiYenile())).toBe("failed: Exception: Veri Gönderilirken Hata .!");
     expect(spy.mock.calls.some((call) => call[1] === 36_000)).toBe(false);
-    expect(seen).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 });

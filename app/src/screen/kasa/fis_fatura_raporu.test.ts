@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { denemeSunucusu } from "./deneme_sunucusu";
+import { loopbackServer } from "../../test_support/loopback_server";
 import {
   altBaslik,
   baslikSatiri,
@@ -113,11 +113,7 @@ describe("pie sections", () => {
 });
 
 describe("loads", () => {
-  let sunucu: Awaited<ReturnType<typeof denemeSunucusu>>;
-  beforeAll(async () => {
-    sunucu = await denemeSunucusu();
-  });
-  afterAll(() => sunucu.kapat());
+  const sunucu = loopbackServer({ reply: { body: { sonuc: [] } } });
   beforeEach(() => {
     general.setState({
       ...initialGeneralState(),
@@ -132,13 +128,12 @@ describe("loads", () => {
     });
     useFisFaturaRaporu.setState(initialFisFaturaRaporuState());
     useMessages.setState({ queue: [] });
-    sunucu.istekler.length = 0;
   });
 
   it("asks for the shared range and registers and shows the rows with their total", async () => {
-    sunucu.yanitla(() => ({ body: { sonuc: [kasa("1", { tutar: 5 }), kasa("2", { tutar: 7 })] } }));
+    sunucu.handle(() => ({ body: { sonuc: [kasa("1", { tutar: 5 }), kasa("2", { tutar: 7 })] } }));
     await yukle();
-    expect(JSON.parse(sunucu.istekler[0]?.body ?? "")).toEqual({
+    expect(JSON.parse(sunucu.requests[0]?.body ?? "")).toEqual({
       ilkTarih: "03/01/2024",
       sonTarih: "03/15/2024",
       pageNumber: 1,
@@ -158,7 +153,7 @@ describe("loads", () => {
   });
 
   it("keeps the answer of the newest of two overlapping loads", async () => {
-    sunucu.yanitla((istek) =>
+    sunucu.handle((istek) =>
       istek.body.includes('"ilkTarih":"03/01/2024"')
         ? { body: { sonuc: [kasa("eski")] }, delayMs: 150 }
         : { body: { sonuc: [kasa("yeni")] } },
@@ -179,7 +174,7 @@ describe("loads", () => {
     },
     { name: "no sonuc", cevap: { body: { basarili: false } }, text: undefined },
   ])("after $name the waiting view ends", async ({ cevap, text }) => {
-    sunucu.yanitla(() => cevap);
+    sunucu.reply(cevap);
     await tarihDegisti();
     const state = useFisFaturaRaporu.getState();
     expect(state.isLoading).toBe(false);

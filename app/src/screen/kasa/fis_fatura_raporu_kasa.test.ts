@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
-import { denemeSunucusu, type GelenIstek } from "./deneme_sunucusu";
+import { type SeenRequest, loopbackServer } from "../../test_support/loopback_server";
 import { useBelgeDetay } from "./belge_detay";
 import {
   dataTableTap,
@@ -158,10 +158,10 @@ describe("cells", () => {
 });
 
 describe("pages against the server", () => {
-  let sunucu: Awaited<ReturnType<typeof denemeSunucusu>>;
-  const sayfa = (istek: GelenIstek) => readRecord(RequestRaporModel, JSON.parse(istek.body));
+  const sunucu = loopbackServer({ reply: { body: { sonuc: [] } } });
+  const sayfa = (istek: SeenRequest) => readRecord(RequestRaporModel, JSON.parse(istek.body));
   // Three documents per page, oldest in the middle, so both orders show.
-  const cevap = (istek: GelenIstek) => {
+  const cevap = (istek: SeenRequest) => {
     const { pageNumber } = sayfa(istek);
     const base = (pageNumber ?? 0) * 10;
     return {
@@ -175,10 +175,6 @@ describe("pages against the server", () => {
     };
   };
 
-  beforeAll(async () => {
-    sunucu = await denemeSunucusu();
-  });
-  afterAll(() => sunucu.kapat());
   beforeEach(() => {
     general.setState({
       ...initialGeneralState(),
@@ -190,8 +186,7 @@ describe("pages against the server", () => {
     useFisFaturaKasa.setState(initialFisFaturaKasaState());
     useMessages.setState({ queue: [] });
     useBelgeDetay.setState({ acik: [] });
-    sunucu.istekler.length = 0;
-    sunucu.yanitla(cevap);
+    sunucu.handle(cevap);
   });
 
   it("comes oldest first on opening, newest first on every later page, page 1 included", async () => {
@@ -201,12 +196,12 @@ describe("pages against the server", () => {
     expect(ids(useFisFaturaKasa.getState().fisFaturaGelen)).toEqual([23, 21, 22]);
     await refreshPage(1, 10);
     expect(ids(useFisFaturaKasa.getState().fisFaturaGelen)).toEqual([13, 11, 12]);
-    expect(sunucu.istekler.map((i) => [sayfa(i).pageNumber, sayfa(i).pageSize])).toEqual([
+    expect(sunucu.requests.map((i) => [sayfa(i).pageNumber, sayfa(i).pageSize])).toEqual([
       [1, 10],
       [2, 10],
       [1, 10],
     ]);
-    for (const istek of sunucu.istekler) {
+    for (const istek of sunucu.requests) {
       expect(sayfa(istek).kasalar).toEqual([{ subeid: 3, kasakodu: "K01" }]);
     }
   });
@@ -214,7 +209,7 @@ describe("pages against the server", () => {
   it("a failed page leaves the rows, the page and the size that describe them", async () => {
     await ilkSayfa();
     await refreshPage(2, 10);
-    sunucu.yanitla(() => ({ status: 500, body: "" }));
+    sunucu.reply({ status: 500, body: "" });
     await refreshPage(1, 20);
     const state = useFisFaturaKasa.getState();
     expect([state.pageNumber, state.pageSize, state.isLoading]).toEqual([2, 10, false]);
@@ -230,7 +225,7 @@ describe("pages against the server", () => {
     await vi.waitFor(() => expect(useFisFaturaKasa.getState().pageSize).toBe(20));
     await refreshPage(2, 20);
     await ilkSayfa();
-    const last = sunucu.istekler.at(-1);
+    const last = sunucu.requests.at(-1);
     expect(last && [sayfa(last).pageNumber, sayfa(last).pageSize]).toEqual([1, 20]);
   });
 
@@ -240,13 +235,13 @@ describe("pages against the server", () => {
     sayfaBoyutuSec(10);
     sonrakiSayfa();
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(sunucu.istekler).toHaveLength(1);
+    expect(sunucu.requests).toHaveLength(1);
     expect(useFisFaturaKasa.getState().isLoading).toBe(false);
   });
 
   it("another register's rows never show while its first page loads", async () => {
     await ilkSayfa();
-    sunucu.yanitla((istek) => ({ ...cevap(istek), delayMs: 100 }));
+    sunucu.handle((istek) => ({ ...cevap(istek), delayMs: 100 }));
     general.setState({ selectedKasa: { firmaid: 4, kasakodu: "K02", adet: 5 } });
     const loading = ilkSayfa();
     expect(useFisFaturaKasa.getState()).toMatchObject({ isLoading: true, fisFaturaGelen: [] });
@@ -256,7 +251,7 @@ describe("pages against the server", () => {
 
   it("the newest of two overlapping pages wins", async () => {
     await ilkSayfa();
-    sunucu.yanitla((istek) => ({ ...cevap(istek), delayMs: sayfa(istek).pageNumber === 2 ? 150 : 0 }));
+    sunucu.handle((istek) => ({ ...cevap(istek), delayMs: sayfa(istek).pageNumber === 2 ? 150 : 0 }));
     const slow = refreshPage(2, 10);
     const fast = refreshPage(3, 10);
     await Promise.all([slow, fast]);
@@ -266,27 +261,22 @@ describe("pages against the server", () => {
 });
 
 describe("row tap", () => {
-  let sunucu: Awaited<ReturnType<typeof denemeSunucusu>>;
-  beforeAll(async () => {
-    sunucu = await denemeSunucusu();
-  });
-  afterAll(() => sunucu.kapat());
+  const sunucu = loopbackServer({ reply: { body: { sonuc: [] } } });
   beforeEach(() => {
     general.setState({ ...initialGeneralState(), baseUrl: sunucu.url, aktiftoken: "t" });
     useMessages.setState({ queue: [] });
     useBelgeDetay.setState({ acik: [] });
-    sunucu.istekler.length = 0;
   });
 
   it("fetches the lines, then the payments, of document 0 for a row without id, and opens the detail", async () => {
-    sunucu.yanitla((istek) => ({
+    sunucu.handle((istek) => ({
       body: istek.url.includes("OdemeDetayi")
         ? { sonuc: [{ odemetipi: "Nakit", tutar: 10 }] }
         : { sonuc: [{ urunadi: "Çay", miktar: 1, tutar: 10 }] },
     }));
     const row = { belgekodu: "F1", tutar: 10 };
     await dataTableTap(row);
-    expect(sunucu.istekler.map((i) => [i.url, i.body, i.authorization])).toEqual([
+    expect(sunucu.requests.map((i) => [i.url, i.body, i.headers.authorization])).toEqual([
       ["/api/Rapor/FisFaturaDetayi?fisId=0", "", "bearer t"],
       ["/api/Rapor/FisFaturaOdemeDetayi?fisId=0", "", "bearer t"],
     ]);
@@ -310,17 +300,17 @@ describe("row tap", () => {
       calls: 2,
     },
   ])("a failure of the $name shows its text and opens no detail", async ({ failing, text, calls }) => {
-    sunucu.yanitla((istek) =>
+    sunucu.handle((istek) =>
       istek.url.includes(failing + "?") ? { status: 404, body: "" } : { body: { sonuc: [] } },
     );
     await dataTableTap({ id: 7 });
-    expect(sunucu.istekler).toHaveLength(calls);
+    expect(sunucu.requests).toHaveLength(calls);
     expect(useMessages.getState().queue.map((m) => m.text)).toEqual([text]);
     expect(useBelgeDetay.getState().acik).toEqual([]);
   });
 
   it("drops the answer once the list is no longer open", async () => {
-    sunucu.yanitla(() => ({ body: { sonuc: [] } }));
+    sunucu.reply({ body: { sonuc: [] } });
     await dataTableTap({ id: 7 }, () => false);
     expect(useBelgeDetay.getState().acik).toEqual([]);
   });

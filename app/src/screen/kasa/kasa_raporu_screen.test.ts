@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { beforeEach, describe, expect, it } from "vitest";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { pieGraphColor } from "../../widgets/pie_colors";
+import { loopbackServer } from "../../test_support/loopback_server";
 import {
   initialKasaRaporuState,
   kasaBasligi,
@@ -145,24 +144,10 @@ describe("showingSections", () => {
 });
 
 describe("yukle", () => {
-  let server: Server;
-  let reply = { status: 200, body: "" };
-
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      req.resume();
-      req.on("end", () => {
-        res.writeHead(reply.status, { "Content-Type": "application/json" });
-        res.end(reply.body);
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const server = loopbackServer();
 
   beforeEach(() => {
-    const { port } = server.address() as AddressInfo;
-    general.setState({ ...initialGeneralState(), baseUrl: `http://127.0.0.1:${port}` });
+    general.setState({ ...initialGeneralState(), baseUrl: server.url });
     useKasaRaporu.setState({
       ...initialKasaRaporuState(),
       kasaRaporListesi: [{ kasakodu: "eski", tutar: 1 }],
@@ -185,7 +170,7 @@ describe("yukle", () => {
       ["Exception: Kasa Raporları Alınırken Hata .!"],
     ],
   ])("%s and ends the waiting view", async (_name, answer, codes, messages) => {
-    reply = answer;
+    server.reply(answer);
     await yukle();
     const state = useKasaRaporu.getState();
     expect(state.isLoading).toBe(false);

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { beforeEach, describe, expect, it } from "vitest";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { pieGraphColor } from "../../widgets/pie_colors";
+import { loopbackServer } from "../../test_support/loopback_server";
 import {
   acilisYuklemesi,
   ekraniKur,
@@ -137,43 +136,27 @@ describe("pastaDilimleri", () => {
 
 describe("loads", () => {
   // The loopback back office answers each range with its own rows, after a delay set per range.
-  let server: Server;
-  let bodies: string[] = [];
   let answers: Record<string, { status: number; delayMs: number; rows: Satir[] }> = {};
-
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = "";
-      req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
-      req.on("end", () => {
-        bodies.push(body);
-        const { ilkTarih } = JSON.parse(body) as { ilkTarih: string };
-        const answer = answers[ilkTarih] ?? { status: 404, delayMs: 0, rows: [] };
-        setTimeout(() => {
-          res.writeHead(answer.status, { "Content-Type": "application/json" });
-          res.end(JSON.stringify({ sonuc: answer.rows, basarili: true, bildirimler: [] }));
-        }, answer.delayMs);
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const server = loopbackServer({
+    reply: ({ body }) => {
+      const { ilkTarih } = JSON.parse(body) as { ilkTarih: string };
+      const { status, delayMs, rows } = answers[ilkTarih] ?? { status: 404, delayMs: 0, rows: [] };
+      return { status, delayMs, body: { sonuc: rows, basarili: true, bildirimler: [] } };
+    },
   });
-
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   const day = (d: number) => new Date(2024, 2, d);
 
   beforeEach(() => {
-    const { port } = server.address() as AddressInfo;
     general.setState({
       ...initialGeneralState(),
-      baseUrl: `http://127.0.0.1:${port}`,
+      baseUrl: server.url,
       aktiftoken: "t",
       baslangicTarih: day(1),
       bitisTarih: day(15),
     });
     useOdemeTip.setState(initialOdemeTipState());
     useMessages.setState({ queue: [] });
-    bodies = [];
     answers = {};
   });
 
@@ -182,7 +165,7 @@ describe("loads", () => {
     const kasalar = [{ subeid: 2, kasakodu: "01", fazlasi: "x" }];
     ekraniKur({ firstDate: day(1), secondDate: day(15), kasalar });
     await acilisYuklemesi();
-    expect(JSON.parse(bodies[0] ?? "")).toEqual({
+    expect(JSON.parse(server.requests[0]?.body ?? "")).toEqual({
       ilkTarih: "03/01/2024",
       sonTarih: "03/15/2024",
       pageNumber: 1,

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { beforeEach, describe, expect, it } from "vitest";
 import type * as SatisAdet from "../../model/satis_adet_rapor_model";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
+import { loopbackServer } from "../../test_support/loopback_server";
 import {
   acilisYuklemesi,
   altBar,
@@ -110,37 +109,25 @@ describe("loads", () => {
     tutar: 1000 - i * 10,
     kayitsayisi: 23,
   }));
-  let server: Server;
-  let requests: { pageNumber: number; pageSize: number }[] = [];
   let failPage: number | undefined;
-
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = "";
-      req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
-      req.on("end", () => {
-        const { pageNumber, pageSize } = JSON.parse(body) as { pageNumber: number; pageSize: number };
-        requests.push({ pageNumber, pageSize });
-        if (pageNumber === failPage) {
-          res.writeHead(500).end();
-          return;
-        }
-        const sonuc = products.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
-        res.writeHead(200, { "Content-Type": "application/json" });
-        res.end(JSON.stringify({ sonuc, basarili: true, bildirimler: [] }));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const paging = (body: string) => {
+    const { pageNumber, pageSize } = JSON.parse(body) as { pageNumber: number; pageSize: number };
+    return { pageNumber, pageSize };
+  };
+  const server = loopbackServer({
+    reply: ({ body }) => {
+      const { pageNumber, pageSize } = paging(body);
+      if (pageNumber === failPage) return { status: 500 };
+      const sonuc = products.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
+      return { body: { sonuc, basarili: true, bildirimler: [] } };
+    },
   });
-
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const requests = () => server.requests.map((r) => paging(r.body));
 
   beforeEach(() => {
-    const { port } = server.address() as AddressInfo;
-    general.setState({ ...initialGeneralState(), baseUrl: `http://127.0.0.1:${port}`, aktiftoken: "t" });
+    general.setState({ ...initialGeneralState(), baseUrl: server.url, aktiftoken: "t" });
     useSatisAdet.setState(initialSatisAdetState());
     useMessages.setState({ queue: [] });
-    requests = [];
     failPage = undefined;
   });
 
@@ -169,7 +156,7 @@ describe("loads", () => {
 
     await oncekiSayfa();
     expect(shown().aralik).toBe("10 - 20");
-    expect(requests).toEqual([
+    expect(requests()).toEqual([
       { pageNumber: 1, pageSize: 10 },
       { pageNumber: 2, pageSize: 10 },
       { pageNumber: 3, pageSize: 10 },
@@ -188,7 +175,7 @@ describe("loads", () => {
     expect(shown().aralik).toBe("0 - 20");
     expect(useSatisAdet.getState().pageSize).toBe(20);
     expect(sayfaBoyutuSec(20)).toBeUndefined();
-    expect(requests).toEqual([{ pageNumber: 1, pageSize: 20 }]);
+    expect(requests()).toEqual([{ pageNumber: 1, pageSize: 20 }]);
   });
 
   it("a page load after a sort arrives by quantity and keeps the sort state; the next tap flips it", async () => {
@@ -220,7 +207,7 @@ describe("loads", () => {
     ekraniKur();
     await acilisYuklemesi();
     expect(useSatisAdet.getState()).toMatchObject({ pageNumber: 1, pageSize: 5, sortColumnIndex: -1 });
-    expect(requests).toEqual([
+    expect(requests()).toEqual([
       { pageNumber: 1, pageSize: 5 },
       { pageNumber: 1, pageSize: 5 },
     ]);
