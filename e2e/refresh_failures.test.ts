@@ -1,0 +1,153 @@
+import type { Locator, Page } from "@playwright/test";
+import { test, expect, DEMO_CLOCK } from "./support/fixtures";
+import type { FaultyProxy } from "./support/faulty_proxy";
+import { asagiCek, MESAJ, mesajiKapat, yenilemeBeklemesi } from "./support/journeys";
+import { signIn, visiblePage } from "./helpers";
+
+/*
+ * The central refresh when a branch's message goes wrong, on the dashboard and on a report, for a
+ * user with three branches and ten registers (a wait of 30 s).
+ */
+
+const BEKLEME = yenilemeBeklemesi(10);
+const REDDEDILDI = "Şube Sunucusuna Ulaşılamadı";
+
+interface Screen {
+  name: string;
+  dataPage: string;
+  /** The report exchange that follows the wait. */
+  path: string;
+  open(page: Page): Promise<void>;
+  figures(page: Page): Locator;
+  refresh(page: Page): Promise<void>;
+  /** A load without the central refresh, to see the waiting text of an ordinary load. */
+  reload(page: Page): Promise<void>;
+}
+
+async function gunSec(page: Page, gun: number) {
+  const picker = page.locator("ion-modal.kelvora-date-picker");
+  await picker
+    .locator("ion-picker-column.day-column ion-picker-column-option")
+    .filter({ hasText: new RegExp(`^${gun}$`) })
+    .click();
+  await expect(page.getByTestId("secili-tarih")).toContainText(`${gun} `);
+  await picker.getByRole("button", { name: "Tamam" }).click();
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: "dashboard",
+    dataPage: "home",
+    path: "/api/Rapor/DashboardRaporu",
+    async open() {},
+    figures: (page) => visiblePage(page, "home").getByTestId("ozet-butonu"),
+    refresh: (page) => visiblePage(page, "home").getByRole("button", { name: "Sayfayı Yenile" }).click(),
+    async reload(page) {
+      await visiblePage(page, "home").getByRole("button", { name: "Tarih Seç" }).click();
+      await gunSec(page, 12);
+    },
+  },
+  {
+    name: "cash register report of one branch",
+    dataPage: "kasa-raporu",
+    path: "/api/Rapor/KasaRaporu",
+    async open(page) {
+      await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+      await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(3).click();
+      await expect(visiblePage(page, "kasa-raporu").getByTestId("kasa-karti").first()).toBeVisible();
+    },
+    figures: (page) => visiblePage(page, "kasa-raporu").getByTestId("kasa-karti"),
+    refresh: (page) => asagiCek(page, visiblePage(page, "kasa-raporu").locator("ion-content")),
+    async reload(page) {
+      await visiblePage(page, "kasa-raporu").getByTestId("tarih-karti").click();
+      await gunSec(page, 12);
+      const picker = page.locator("ion-modal.kelvora-date-picker");
+      await expect(picker).toHaveAttribute("aria-label", "Bitiş Tarihi");
+      await picker.getByRole("button", { name: "İptal" }).click();
+    },
+  },
+];
+
+async function ac(page: Page, faulty: FaultyProxy, screen: Screen): Promise<string[]> {
+  await page.clock.install({ time: DEMO_CLOCK });
+  await signIn(page, faulty, "yonetici");
+  await screen.open(page);
+  await expect(screen.figures(page).first()).toBeVisible();
+  return screen.figures(page).allInnerTexts();
+}
+
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    test("a refused message at the second branch shows its text, and the report still reloads after the wait", async ({
+      page,
+      server,
+      faulty,
+      problems,
+    }) => {
+      await ac(page, faulty, screen);
+      const rapor = visiblePage(page, screen.dataPage);
+      faulty.break(
+        MESAJ,
+        {
+          kind: "body",
+          body: JSON.stringify({ basarili: false, bildirimler: [{ tip: 1, mesaj: REDDEDILDI }] }),
+        },
+        { after: 1, times: 1 },
+      );
+      const sorulan = faulty.arrived(screen.path);
+      await screen.refresh(page);
+      await mesajiKapat(page, REDDEDILDI);
+      // The third branch is not asked; the first one's message reached the server.
+      expect(faulty.arrived(MESAJ)).toBe(2);
+      expect(server.db.prepare("SELECT count(*) AS n FROM mesaj").get()).toEqual({ n: 1 });
+
+      // The wait follows all the same.
+      await page.waitForTimeout(200);
+      await page.clock.runFor(BEKLEME - 1_000);
+      await expect(rapor.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
+      expect(faulty.arrived(screen.path)).toBe(sorulan);
+      await page.clock.runFor(2_000);
+      await expect.poll(() => faulty.answered(screen.path)).toBe(sorulan + 1);
+      await expect(rapor.getByTestId("loading")).toHaveCount(0);
+      await expect(screen.figures(page).first()).toBeVisible();
+      await expect(page.locator("ion-alert")).toHaveCount(0);
+      expect(faulty.arrived(MESAJ)).toBe(2);
+      expect(problems).toEqual([]);
+    });
+
+    test("a 500 at the first message shows its text at once, without the wait, and keeps the figures", async ({
+      page,
+      faulty,
+      problems,
+    }) => {
+      const once = await ac(page, faulty, screen);
+      const rapor = visiblePage(page, screen.dataPage);
+      faulty.break(MESAJ, { kind: "status", status: 500, body: "" }, { times: 1 });
+      const sorulan = faulty.arrived(screen.path);
+      await screen.refresh(page);
+      // No clock moves here: the failure needs no wait.
+      await mesajiKapat(page, "Exception: Veri Gönderilirken Hata .!");
+      await expect(rapor.getByTestId("loading")).toHaveCount(0);
+      expect(await screen.figures(page).allInnerTexts()).toEqual(once);
+      expect(faulty.arrived(MESAJ)).toBe(1);
+      expect(faulty.arrived(screen.path)).toBe(sorulan);
+
+      // The refresh's waiting text is gone: the next ordinary load waits under the usual one.
+      faulty.break(screen.path, { kind: "delay", ms: 1_500 });
+      await screen.reload(page);
+      await expect(rapor.getByTestId("loading")).toHaveText("Lütfen Bekleyiniz ...");
+      await expect(rapor.getByTestId("loading")).toHaveCount(0, { timeout: 15_000 });
+      faulty.heal();
+
+      // And the next refresh runs through: the other branches' messages, the wait, the figures.
+      await screen.refresh(page);
+      await expect.poll(() => faulty.answered(MESAJ)).toBe(4);
+      await page.waitForTimeout(200);
+      await page.clock.runFor(BEKLEME + 500);
+      await expect(rapor.getByTestId("loading")).toHaveCount(0);
+      await expect(screen.figures(page).first()).toBeVisible();
+      await expect(page.locator("ion-alert")).toHaveCount(0);
+      expect(problems).toEqual([]);
+    });
+  });
+}
