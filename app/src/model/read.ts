@@ -157,6 +157,20 @@ export function readEnvelope<R extends RecordSchema>(
   return model.sonuc as z.output<R>[] | undefined;
 }
 
+/** What the message dialog says of a report reply that carries no row list at all. */
+export const SATIRSIZ_YANIT = "Sunucu yanıtı okunamadı (sonuc): rapor satırları yok";
+
+/**
+ * The rows of a report reply, for a screen that is about to show them. The exchange hands back
+ * "no list" for a reply without `sonuc`; a screen treats that as the malformed reply it is, so
+ * the message dialog says so and the figures on show stay, rather than giving way to "no records"
+ * as an empty list would.
+ */
+export function raporSatirlari<T>(rows: T[] | undefined): T[] {
+  if (rows === undefined) throw new ReadError(SATIRSIZ_YANIT);
+  return rows;
+}
+
 /** Writes a record as a plain JSON value: the keys in the record's order, null for an empty field. */
 export function toJsonValue(schema: RecordSchema, value: object): Record<string, unknown> {
   const shape = recordShapes.get(schema);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
+import { SATIRSIZ_YANIT } from "../model/read";
 import { allSube, general, initialGeneralState } from "../utils/general";
 import { useMessages } from "../widgets/message_store";
 import { pieGraphColor } from "../widgets/pie_colors";
@@ -189,17 +190,6 @@ describe("loads", () => {
         [30, 0],
       ],
     ],
-    [
-      "a date change without a row list gives every branch 0",
-      tarihDegisti,
-      "{}",
-      [
-        [-1, 0],
-        [10, 0],
-        [20, 0],
-        [30, 0],
-      ],
-    ],
   ])("%s asks for every branch's registers", async (_name, load, body, expected) => {
     server.reply({ status: 200, body });
     await load();
@@ -213,12 +203,13 @@ describe("loads", () => {
     expect(useSubeSecim.getState().isLoading).toBe(false);
   });
 
-  it("a refused answer ends the waiting view with its text and keeps the figures", async () => {
-    server.reply({ status: 500, body: "" });
+  it.each([
+    ["a refused answer", { status: 500, body: "" }, "Exception: Kasa Raporları Alınırken Hata .!"],
+    ["an answer without a row list", { status: 200, body: "{}" }, `TypeError: ${SATIRSIZ_YANIT}`],
+  ])("%s ends the waiting view with its text and keeps the figures", async (_name, answer, text) => {
+    server.reply(answer);
     await tarihDegisti();
     expect(useSubeSecim.getState()).toMatchObject({ isLoading: false, yeniNesne: eski });
-    expect(useMessages.getState().queue.map((m) => m.text)).toEqual([
-      "Exception: Kasa Raporları Alınırken Hata .!",
-    ]);
+    expect(useMessages.getState().queue.map((m) => m.text)).toEqual([text]);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
+import { raporSatirlari } from "../model/read";
 import { requestRaporFromState } from "../model/request_rapor_model";
 import { pop, push, pushNamed, type PageBuilder } from "../navigation";
 import { errorText } from "../utils/app_exception";
@@ -142,17 +143,18 @@ export function subeSec(position: number, { raporIndex, firstDate, secondDate }:
  * Every load covers all branches: a branch tap narrowed the registers to query, and a summary
  * reached again from a report (or the dashboard opened from here) must count every branch again.
  */
-function getir(): Promise<Sonuc[] | undefined> {
+async function getir(): Promise<Sonuc[]> {
   general.setState({ sorguKasalari: getSorguKasalari(-1) });
-  return kasaRaporlariniGetir(requestRaporFromState());
+  // An answer without a row list fails the load like a refused one: the figures on show stay.
+  return raporSatirlari(await kasaRaporlariniGetir(requestRaporFromState()));
 }
 
 const uygula = (rows: readonly Sonuc[]) =>
   useSubeSecim.setState({ yeniNesne: raporAyiklaSube(rows, general.getState().subeler) });
 
 /** The opening load and the refresh keep the last figures when the answer has no rows. */
-const satirVarsaUygula = (rows: Sonuc[] | undefined) => {
-  if (rows && rows.length > 0) uygula(rows);
+const satirVarsaUygula = (rows: Sonuc[]) => {
+  if (rows.length > 0) uygula(rows);
 };
 
 const bitir = () => useSubeSecim.setState({ isLoading: false });
@@ -165,7 +167,7 @@ export function acilisYukle(): Promise<void> {
 /** After each confirmed date: the waiting view, then a load whose answer always replaces the figures. */
 export function tarihDegisti(): Promise<void> {
   useSubeSecim.setState({ isLoading: true });
-  return runLatest(loads, getir, (rows) => uygula(rows ?? []), bitir);
+  return runLatest(loads, getir, uygula, bitir);
 }
 
 /** Pull-to-refresh: fresh data from every branch, then the load, counted as one load. */

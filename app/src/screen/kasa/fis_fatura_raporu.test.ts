@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
+import { SATIRSIZ_YANIT } from "../../model/read";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { pieGraphColor } from "../../widgets/pie_colors";
@@ -172,7 +173,7 @@ describe("loads", () => {
       cevap: { status: 500, body: "" },
       text: "Exception: Fiş Fatura Analiz Raporları Alınırken Hata .!",
     },
-    { name: "no sonuc", cevap: { body: { basarili: false } }, text: undefined },
+    { name: "no sonuc", cevap: { body: { basarili: false } }, text: `TypeError: ${SATIRSIZ_YANIT}` },
   ])("after $name the waiting view ends", async ({ cevap, text }) => {
     sunucu.reply(cevap);
     await tarihDegisti();

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
+import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later, numberFormatter } from "../../utils/general";
@@ -124,7 +125,7 @@ export function pasta(row: Sonuc, position: number, positive: number, touchedInd
   };
 }
 
-function apply(rows: Sonuc[] | undefined): void {
+function apply(rows: Sonuc[]): void {
   useFisFaturaRaporu.setState({ fisFaturaAnaliz: raporAyikla(rows) });
 }
 
@@ -132,9 +133,12 @@ function end(): void {
   useFisFaturaRaporu.setState({ isLoading: false });
 }
 
+// An answer without a row list fails the load: the registers on show stay.
+const getir = async () => raporSatirlari(await fisFaturaRaporlariniGetir(requestRaporFromState()));
+
 /** Loads the analysis for the shared range and registers as they are when it starts. */
 export function yukle(): Promise<void> {
-  return runLatest(loads, () => fisFaturaRaporlariniGetir(requestRaporFromState()), apply, end);
+  return runLatest(loads, getir, apply, end);
 }
 
 /** After each confirmed date: the waiting view over an emptied list, then a load. */
@@ -146,12 +150,7 @@ export function tarihDegisti(): Promise<void> {
 /** Pull-to-refresh: fresh data from every branch, then a load, counted as one load. */
 export function yenile(): Promise<void> {
   useFisFaturaRaporu.setState({ isLoading: true });
-  return runLatest(
-    loads,
-    () => merkezdenYenile(() => fisFaturaRaporlariniGetir(requestRaporFromState())),
-    apply,
-    end,
-  );
+  return runLatest(loads, () => merkezdenYenile(getir), apply, end);
 }
 
 export function kasaSec(row: Sonuc): void {

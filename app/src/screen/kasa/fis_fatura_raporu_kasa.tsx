@@ -7,6 +7,7 @@ import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";
 import type * as FisFaturaDetay from "../../model/fis_fatura_detay_model";
 import type * as FisFaturaOdemeDetayi from "../../model/fis_fatura_odeme_detayi_model";
 import type { Kasalar } from "../../model/kasalar_model";
+import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
@@ -152,10 +153,14 @@ function sayfaGetir(pageNumber: number, pageSize: number, descending: boolean): 
   const { kasalar } = useFisFaturaKasa.getState();
   return runLatest(
     loads,
-    () => fisFaturaRaporlariniGetir(requestRaporFromState({ pageNumber, pageSize, kasalar })),
+    // An answer without a row list fails the load: the page on show stays.
+    async () =>
+      raporSatirlari(
+        await fisFaturaRaporlariniGetir(requestRaporFromState({ pageNumber, pageSize, kasalar })),
+      ),
     (rows) =>
       useFisFaturaKasa.setState({
-        fisFaturaGelen: tarihSaatSirala(rows ?? [], descending),
+        fisFaturaGelen: tarihSaatSirala(rows, descending),
         pageNumber,
         pageSize,
       }),
@@ -213,8 +218,8 @@ export function sayfaBoyutuSec(pageSize: number): void {
 export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => true): Promise<void> {
   const id = row.id ?? 0;
   try {
-    const satirlar = await getFaturaDetay(id);
-    const odemeler = await getFaturaOdemeDetay(id);
+    const satirlar = raporSatirlari(await getFaturaDetay(id));
+    const odemeler = raporSatirlari(await getFaturaOdemeDetay(id));
     if (halaAcik()) showBelgeDetay(satirlar, row, odemeler);
   } catch (error) {
     if (halaAcik()) showMessage(errorText(error));

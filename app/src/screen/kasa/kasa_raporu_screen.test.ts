@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
+import { SATIRSIZ_YANIT } from "../../model/read";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { pieGraphColor } from "../../widgets/pie_colors";
@@ -162,7 +163,13 @@ describe("yukle", () => {
       ["Tüm Kasalar", "01", "02"],
       [],
     ],
-    ["an answer without rows shows none", { status: 200, body: '{"basarili":true}' }, [], []],
+    ["an answer without rows shows none", { status: 200, body: '{"sonuc":[]}' }, [], []],
+    [
+      "an answer without a row list keeps the entries and says so",
+      { status: 200, body: '{"basarili":true}' },
+      ["eski"],
+      [`TypeError: ${SATIRSIZ_YANIT}`],
+    ],
     [
       "a refused answer keeps the entries and shows its text",
       { status: 500, body: "" },

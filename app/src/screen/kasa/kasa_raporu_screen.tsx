@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import { raporSatirlari } from "../../model/read";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { createLoads, runLatest } from "../../utils/latest";
@@ -114,9 +115,8 @@ export function pasta(row: Sonuc, position: number, payda: number, touchedIndex:
   };
 }
 
-function uygula(rows: Sonuc[] | undefined): void {
-  // An answer without a row list has nothing to show, like an answer with no rows.
-  const { liste, total } = raporAyikla(rows ?? []);
+function uygula(rows: Sonuc[]): void {
+  const { liste, total } = raporAyikla(rows);
   useKasaRaporu.setState({ kasaRaporListesi: liste, totalKasa: total });
 }
 
@@ -124,7 +124,8 @@ function bitir(): void {
   useKasaRaporu.setState({ isLoading: false });
 }
 
-const getir = () => kasaRaporlariniGetir(requestRaporFromState());
+// An answer without a row list fails the load: the entries on show stay.
+const getir = async () => raporSatirlari(await kasaRaporlariniGetir(requestRaporFromState()));
 
 /** Loads the report for the shared range and registers as they are when the load starts. */
 export function yukle(): Promise<void> {

@@ -4,6 +4,7 @@ import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import type { Yapi } from "../../model/odeme_tipleri_raporu";
+import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
@@ -168,8 +169,9 @@ function istek(): RequestRaporModel {
 function yukle(load: () => Promise<Satir[] | undefined>): Promise<void> {
   return runLatest(
     loads,
-    load,
-    (rows) => useOdemeTip.setState(raporAyikla(rows ?? [])),
+    // An answer without a row list fails the load: the groups on show stay.
+    async () => raporSatirlari(await load()),
+    (rows) => useOdemeTip.setState(raporAyikla(rows)),
     () => useOdemeTip.setState({ isLoading: false }),
   );
 }

@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { create } from "zustand";
 import type * as SatisAdet from "../../model/satis_adet_rapor_model";
+import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { SatisAdetleriRaporServisi } from "../../service/satis_adetleri_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
@@ -119,9 +120,9 @@ function yukle(
   const request = () => requestRaporFromState({ pageNumber, pageSize });
   return runLatest(
     loads,
-    () => load(request),
-    (rows) => {
-      const received = rows ?? [];
+    // An answer without a row list fails the load: the page on show stays.
+    async () => raporSatirlari(await load(request)),
+    (received) => {
       useSatisAdet.setState({
         satisAdetleri: byQuantity ? sirali(received, miktarOf, true) : received,
         pageNumber,
