@@ -59,6 +59,8 @@ export async function mesajiKapat(page: Page, text: string | RegExp): Promise<vo
   await expect(dialog).toHaveCount(1);
   await expect(dialog.locator(".alert-title")).toHaveText("Uyarı !");
   await expect(dialog.locator(".alert-message")).toHaveText(text);
+  // In red, as the app's own style says, also over Ionic's styles in the real app.
+  await expect(dialog.locator(".alert-message")).toHaveCSS("color", "rgb(244, 67, 54)");
   await dialog.getByRole("button", { name: "Tamam" }).click();
   await expect(dialog).toHaveCount(0);
 }
