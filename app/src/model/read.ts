@@ -15,6 +15,10 @@ import { AppException } from "../utils/app_exception";
  * record: keys in the record's order, null for an empty field.
  */
 
+// The app's Content-Security-Policy forbids eval: zod must not compile its parsers with `new
+// Function`, nor even try (a caught attempt is still reported as a policy violation).
+z.config({ jitless: true });
+
 type FieldKind =
   | { kind: "scalar" }
   | { kind: "date" }
