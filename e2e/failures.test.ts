@@ -62,7 +62,7 @@ interface Screen {
   texts: Record<Kind, string | RegExp>;
   faults?: Partial<Record<Kind, Fault>>;
   kinds?: Kind[];
-  /** Opens the screen with figures on show; returns the part of the page whose figures count. */
+  /** Opens the screen with figures on show. */
   open(page: Page, faulty: FaultyProxy): Promise<void>;
   /** The waiting view of the screen, if it has one. */
   waiting(page: Page): Locator;
