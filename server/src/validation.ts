@@ -61,13 +61,16 @@ export interface GirisIstegi {
   sifre: string;
 }
 
+/** No control characters: a refresh message is kept in the message log, refused or not. */
+const printable = "^[^\\u0000-\\u001f\\u007f]*$";
+
 export const mesajIstegi = {
   type: "object",
   required: ["firmakodu", "subeid", "mesajno", "ilktarih", "sontarih"],
   properties: {
-    firmakodu: { type: "string", maxLength: 100 },
+    firmakodu: { type: "string", maxLength: 100, pattern: printable },
     subeid: { type: "string", pattern: "^[0-9]{1,9}$" },
-    mesajno: { type: "string", maxLength: 20 },
+    mesajno: { type: "string", maxLength: 20, pattern: printable },
     ilktarih: { type: "string" },
     sontarih: { type: "string" },
   },
@@ -105,6 +108,8 @@ const TYPE_NAMES: Record<string, string> = {
 const PATTERN_HINTS: Record<string, string> = {
   subeid: 'rakamlardan oluşan bir metin olmalı (örneğin "7")',
   fisId: "bir belge numarası (yalnızca rakam) olmalı",
+  firmakodu: "kontrol karakteri içeremez",
+  mesajno: "kontrol karakteri içeremez",
 };
 
 function fieldName(path: string): string {
