@@ -1,14 +1,35 @@
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../src/app";
 import { demoServer, login, post, raporIstegi, registers } from "./helpers";
 
 let server: RunningServer;
 let token: string;
+/** The digest of every table of the database before the first bad request. */
+let tablesBefore: string;
 beforeAll(async () => {
   server = await demoServer({ bodyLimitBytes: 4096 });
   token = await login(server);
+  tablesBefore = tablesDigest();
 });
 afterAll(() => server.close());
+
+/** One digest of the schema and of every row of every table, in storage order. */
+function tablesDigest(): string {
+  const hash = createHash("sha256");
+  const tables = server.db
+    .prepare<[], { name: string; sql: string }>(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    )
+    .all();
+  for (const { name, sql } of tables) {
+    hash.update(`${sql}\n`);
+    for (const row of server.db.prepare(`SELECT * FROM "${name}"`).raw().iterate()) {
+      hash.update(JSON.stringify(row));
+    }
+  }
+  return hash.digest("hex");
+}
 
 const changes = () => server.db.prepare<[], { n: number }>("SELECT total_changes() AS n").get()!.n;
 const good = raporIstegi("12/01/2026", "12/18/2026", registers(1));
@@ -171,5 +192,133 @@ describe("bad input", () => {
       token,
     );
     expect(reply.json()).toEqual({ sonuc: [], basarili: true, bildirimler: [] });
+  });
+});
+
+/*
+ * Every endpoint, with what a careless or hostile client can send. Registers and documents of
+ * another user's branches are access-test matters (access.test.ts); here each request must get a
+ * 4xx with a Turkish text and leave the database exactly as it was.
+ */
+const GIRIS = "/api/kullanici/Giris/";
+const KVKK = "/api/Rapor/KvkkOnay";
+const DASHBOARD = "/api/Rapor/DashboardRaporu";
+const REPORTS = [
+  KASA,
+  "/api/Rapor/OdemeTipleriRaporu",
+  "/api/Rapor/SatisAdetleriRaporu",
+  "/api/Rapor/FisFaturaAnalizRaporu",
+  FIS,
+];
+const DOCUMENTS = ["/api/Rapor/FisFaturaDetayi", "/api/Rapor/FisFaturaOdemeDetayi"];
+
+/** Control characters that would garble a log line or a terminal. */
+const CONTROL = "01\u0000\u0007\u001b[2J\r\n";
+const SQL = "01'); DROP TABLE belge; --";
+const TOO_BIG = "x".repeat(5000);
+
+const REFUSED = /^Geçersiz istek: .+\.$/;
+const TOO_LARGE = /^İstek gövdesi çok büyük\.$/;
+
+type Row = [name: string, path: string, body: unknown, status: number, text: RegExp];
+
+/** A good body of each endpoint that takes one, and a field it cannot do without. */
+const goodBodies: [path: string, body: Record<string, unknown>, required: string][] = [
+  [GIRIS, { kullaniciKodu: "yonetici", sifre: "demo" }, "kullaniciKodu"],
+  [MESAJ, goodMessage, "firmakodu"],
+  [DASHBOARD, { tarih: "12/18/2026", kasalar: registers(1) }, "tarih"],
+  ...REPORTS.map((path): [string, Record<string, unknown>, string] => [path, good, "pageSize"]),
+];
+
+const everyEndpoint: Row[] = [
+  // Whatever the endpoint: a broken body, an oversize one.
+  ...[...goodBodies.map(([path]) => path), KVKK, ...DOCUMENTS.map((p) => `${p}?fisId=1`)].flatMap(
+    (path): Row[] => [
+      [`${path}: a body cut short`, path, '{"ilkTarih": "12/01', 400, REFUSED],
+      [`${path}: a body over the size limit`, path, { dolgu: TOO_BIG }, 413, TOO_LARGE],
+    ],
+  ),
+  ...goodBodies.flatMap(([path, body, required]): Row[] => [
+    [`${path}: a JSON string instead of an object`, path, '"select * from kullanici"', 400, REFUSED],
+    [`${path}: a list where a value belongs`, path, { ...body, [required]: [] }, 400, REFUSED],
+    [`${path}: a missing ${required}`, path, { ...body, [required]: undefined }, 400, REFUSED],
+  ]),
+  ...[...REPORTS, DASHBOARD].flatMap((path): Row[] => {
+    const dateKey = path === DASHBOARD ? "tarih" : "ilkTarih";
+    const body = goodBodies.find(([p]) => p === path)![1];
+    return [
+      [`${path}: 30 February`, path, { ...body, [dateKey]: "02/30/2024" }, 400, REFUSED],
+      [`${path}: SQL in a date`, path, { ...body, [dateKey]: `12/01/2026' OR '1'='1` }, 400, REFUSED],
+      [`${path}: control characters in a date`, path, { ...body, [dateKey]: CONTROL }, 400, REFUSED],
+      [
+        `${path}: control characters in a register code`,
+        path,
+        { ...body, kasalar: [{ subeid: 1, kasakodu: CONTROL }] },
+        403,
+        /^Bu kasanın raporlarını görme yetkiniz yok/,
+      ],
+      [`${path}: a register without a code`, path, { ...body, kasalar: [{ subeid: 1 }] }, 400, REFUSED],
+    ];
+  }),
+  ...REPORTS.flatMap((path): Row[] => [
+    [`${path}: a page size of a million`, path, { ...good, pageSize: 1_000_000 }, 400, REFUSED],
+    [`${path}: a negative page number`, path, { ...good, pageNumber: -1 }, 400, REFUSED],
+    [`${path}: a page number past any count`, path, { ...good, pageNumber: 2 ** 53 }, 400, REFUSED],
+  ]),
+  ...DOCUMENTS.flatMap((path): Row[] =>
+    [
+      ["a negative document id", "-1"],
+      ["a document id longer than any", "9".repeat(16)],
+      ["SQL as the document id", encodeURIComponent("1; DELETE FROM belge")],
+      ["control characters as the document id", encodeURIComponent(CONTROL)],
+      ["two document ids", "1&fisId=2"],
+    ].map(([name, fisId]): Row => [`${path}: ${name}`, `${path}?fisId=${fisId}`, undefined, 400, REFUSED]),
+  ),
+  [
+    `${MESAJ}: control characters in the company code`,
+    MESAJ,
+    { ...goodMessage, firmakodu: CONTROL },
+    400,
+    /^Geçersiz istek: firmakodu kontrol karakteri içeremez\.$/,
+  ],
+  [
+    `${MESAJ}: control characters in the message number`,
+    MESAJ,
+    { ...goodMessage, mesajno: CONTROL },
+    400,
+    /^Geçersiz istek: mesajno kontrol karakteri içeremez\.$/,
+  ],
+  [`${MESAJ}: SQL as the branch id`, MESAJ, { ...goodMessage, subeid: "1 OR 1=1" }, 400, REFUSED],
+  [`${MESAJ}: 30 February`, MESAJ, { ...goodMessage, ilktarih: "2024-02-30 10:00:00.000" }, 400, REFUSED],
+  [
+    `${GIRIS}: a user code too long to be one`,
+    GIRIS,
+    { kullaniciKodu: TOO_BIG.slice(0, 201), sifre: "demo" },
+    400,
+    REFUSED,
+  ],
+  [
+    `${GIRIS}: control characters in the user code`,
+    GIRIS,
+    { kullaniciKodu: CONTROL, sifre: "demo" },
+    401,
+    /^1$/,
+  ],
+  [`${GIRIS}: SQL as the password`, GIRIS, { kullaniciKodu: "yonetici", sifre: SQL }, 401, /^1$/],
+];
+
+describe("bad input at every endpoint", () => {
+  it.each(everyEndpoint)("%s", async (_name, path, body, status, text) => {
+    const before = changes();
+    const reply = await post(server, path, body, path === GIRIS ? undefined : token);
+    expect(reply.status).toBe(status);
+    expect(reply.text).toMatch(text);
+    // The reply never hands a control character back, not even from an echoed value.
+    expect([...reply.text].filter((c) => c < " " || c === "\u007f")).toEqual([]);
+    expect(changes()).toBe(before);
+  });
+
+  it("leaves every table of the database as it was", () => {
+    expect(tablesDigest()).toBe(tablesBefore);
   });
 });
