@@ -1,14 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { secureStoreSettings } from "./secure_store_settings";
 
 /**
  * The secure credential store for the remembered password.
  *
  * On a phone: the Keychain / Android Keystore through the secure-storage plugin, kept on this
- * device only. On the web no store is truly secure; the best available is an AES-GCM key that is
- * generated non-extractable (script can use it but never read it out) and kept in IndexedDB, with
- * only the ciphertext stored beside it. The password never lands in localStorage or in the clear.
+ * device only (see `secureStoreSettings`). On the web no store is truly secure; the best available
+ * is an AES-GCM key that is generated non-extractable (script can use it but never read it out)
+ * and kept in IndexedDB, with only the ciphertext stored beside it. The password never lands in localStorage or in the clear.
  */
 
 interface Sealed {
@@ -70,16 +71,19 @@ const web = {
   remove: (name: string) => del(name, store()),
 };
 
+// Stored and read back as plain text: the plugin would otherwise turn a password that looks like
+// an ISO date into a Date, and the password would be lost.
+const { keychainAccess, synchronize } = secureStoreSettings;
 const native = {
   async read(name: string): Promise<string | undefined> {
-    const value = await SecureStorage.get(name);
+    const value = await SecureStorage.get(name, false, synchronize);
     return typeof value === "string" ? value : undefined;
   },
   async write(name: string, value: string): Promise<void> {
-    await SecureStorage.set(name, value, true, false);
+    await SecureStorage.set(name, value, false, synchronize, keychainAccess);
   },
   async remove(name: string): Promise<void> {
-    await SecureStorage.remove(name);
+    await SecureStorage.remove(name, synchronize);
   },
 };
 
