@@ -45,6 +45,7 @@ describe("the policy", () => {
       `<head>\n<meta http-equiv="Content-Security-Policy" content="script-src 'self'" />\n</head>`,
     );
     expect(writePolicy(page, undefined)).toBe("<head>\n\n</head>");
+    expect(writePolicy("<head></head>", undefined)).toBe("<head></head>");
   });
 
   it("fails the build of a page that has lost its meta", () => {

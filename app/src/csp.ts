@@ -44,11 +44,10 @@ const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\
 
 /** The page with its CSP <meta> set to the policy, or without it for no policy. */
 export function writePolicy(html: string, policy: string | undefined): string {
+  // The development server also serves pages of its own (a test stage, say) that carry none.
+  if (policy === undefined) return html.replace(META, "");
   if (!META.test(html)) throw new Error("index.html has no Content-Security-Policy <meta>");
-  return html.replace(
-    META,
-    policy === undefined ? "" : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-  );
+  return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
 }
 
 /**
