@@ -1,7 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, DEMO_CLOCK } from "./support/fixtures";
 import type { FaultyProxy } from "./support/faulty_proxy";
-import { asagiCek, MESAJ, mesajiKapat, yenilemeBeklemesi } from "./support/journeys";
+import {
+  asagiCek,
+  baslangiciDegistir,
+  gunSec,
+  MESAJ,
+  mesajiKapat,
+  yenilemeBeklemesi,
+} from "./support/journeys";
 import { signIn, visiblePage } from "./helpers";
 
 /*
@@ -22,16 +29,6 @@ interface Screen {
   refresh(page: Page): Promise<void>;
   /** A load without the central refresh, to see the waiting text of an ordinary load. */
   reload(page: Page): Promise<void>;
-}
-
-async function gunSec(page: Page, gun: number) {
-  const picker = page.locator("ion-modal.kelvora-date-picker");
-  await picker
-    .locator("ion-picker-column.day-column ion-picker-column-option")
-    .filter({ hasText: new RegExp(`^${gun}$`) })
-    .click();
-  await expect(page.getByTestId("secili-tarih")).toContainText(`${gun} `);
-  await picker.getByRole("button", { name: "Tamam" }).click();
 }
 
 const SCREENS: Screen[] = [
@@ -58,13 +55,7 @@ const SCREENS: Screen[] = [
     },
     figures: (page) => visiblePage(page, "kasa-raporu").getByTestId("kasa-karti"),
     refresh: (page) => asagiCek(page, visiblePage(page, "kasa-raporu").locator("ion-content")),
-    async reload(page) {
-      await visiblePage(page, "kasa-raporu").getByTestId("tarih-karti").click();
-      await gunSec(page, 12);
-      const picker = page.locator("ion-modal.kelvora-date-picker");
-      await expect(picker).toHaveAttribute("aria-label", "Bitiş Tarihi");
-      await picker.getByRole("button", { name: "İptal" }).click();
-    },
+    reload: (page) => baslangiciDegistir(page, visiblePage(page, "kasa-raporu"), 12),
   },
 ];
 
@@ -133,7 +124,7 @@ for (const screen of SCREENS) {
       expect(faulty.arrived(screen.path)).toBe(sorulan);
 
       // The refresh's waiting text is gone: the next ordinary load waits under the usual one.
-      faulty.break(screen.path, { kind: "delay", ms: 1_500 });
+      faulty.break(screen.path, { kind: "delay", ms: 3_000 });
       await screen.reload(page);
       await expect(rapor.getByTestId("loading")).toHaveText("Lütfen Bekleyiniz ...");
       await expect(rapor.getByTestId("loading")).toHaveCount(0, { timeout: 15_000 });
