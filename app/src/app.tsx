@@ -3,7 +3,7 @@ import { IonApp, IonNav } from "@ionic/react";
 import { attachNavigator, interceptBrowserBack, type NavElement } from "./navigation";
 import { INITIAL_ROUTE, routeTable } from "./routes";
 import { MessageDialogHost } from "./widgets/message_dialog";
-import { DatePickerHost } from "./widgets/tarih_secimi";
+import { useGirisSonrasi } from "./giris_sonrasi_yukle";
 import { useClosed } from "./platform/exit";
 
 export const APP_TITLE = "Kelvora Analiz";
@@ -12,11 +12,17 @@ export const APP_TITLE = "Kelvora Analiz";
 export function MyApp() {
   const navRef = useRef<HTMLIonNavElement>(null);
   const closed = useClosed((s) => s.closed);
+  // The date picker comes with the screens after sign-in, the only ones that open it.
+  const DatePickerHost = useGirisSonrasi((s) => s.ekranlar?.DatePickerHost);
 
   useEffect(() => {
     document.title = APP_TITLE;
     const element = navRef.current;
-    if (element) void attachNavigator(element satisfies NavElement, routeTable, INITIAL_ROUTE);
+    // The page's own waiting view (index.html) stands until the first page has drawn the app's.
+    const acilisBitti = () => document.getElementById("kelvora-acilis")?.remove();
+    if (element)
+      void attachNavigator(element satisfies NavElement, routeTable, INITIAL_ROUTE).finally(acilisBitti);
+    else acilisBitti();
     return interceptBrowserBack();
   }, []);
 
@@ -24,7 +30,7 @@ export function MyApp() {
     <IonApp>
       <IonNav ref={navRef} swipeGesture={false} />
       <MessageDialogHost />
-      <DatePickerHost />
+      {DatePickerHost && <DatePickerHost />}
       {closed && <div className="kelvora-closed" data-page="closed" aria-label="Uygulama kapatıldı" />}
     </IonApp>
   );

@@ -1,14 +1,7 @@
 import type { PageBuilder } from "./navigation";
 import { general } from "./utils/general";
 import { LoginScreen } from "./screen/login_screen";
-import { ShowCaseWidgeti } from "./screen/show_case_widgeti";
-import { AnaSayfa } from "./screen/ana_sayfa";
-import { SubeSecimScreen } from "./screen/sube_secim_screen";
-import { KasaRaporuScreen } from "./screen/kasa/kasa_raporu_screen";
-import { SatisAdetleriRaporu } from "./screen/stok/satis_adetleri_raporu";
-import { FisFaturaRaporu } from "./screen/kasa/fis_fatura_raporu";
-import { FisFaturaRaporuKasa } from "./screen/kasa/fis_fatura_raporu_kasa";
-import { OdemeTipSubeRapor } from "./screen/odeme_tip/odeme_tip_sube_rapor";
+import { girisSonrasiSayfasi } from "./giris_sonrasi_yukle";
 
 export const INITIAL_ROUTE = "/Login";
 
@@ -18,26 +11,31 @@ export function resetRangeToHomeDay(): void {
   general.setState({ baslangicTarih: homeTarih, bitisTarih: homeTarih });
 }
 
-/** The named routes; some builders copy shared values before building their screen. */
+/**
+ * The named routes; some builders copy shared values before building their screen. Only the
+ * sign-in screen is part of the first load: the others come with the screens after sign-in.
+ */
 export const routeTable: Record<string, PageBuilder> = {
   "/Login": () => <LoginScreen />,
-  "/Showcase": () => <ShowCaseWidgeti />,
+  "/Showcase": () => girisSonrasiSayfasi(({ ShowCaseWidgeti }) => <ShowCaseWidgeti />),
   "/Home": () => {
     resetRangeToHomeDay();
-    return <AnaSayfa />;
+    return girisSonrasiSayfasi(({ AnaSayfa }) => <AnaSayfa />);
   },
   "/SubeList": () => {
     const { selectMenuIndex, baslangicTarih, bitisTarih } = general.getState();
-    return (
+    return girisSonrasiSayfasi(({ SubeSecimScreen }) => (
       <SubeSecimScreen raporIndex={selectMenuIndex} firstDate={baslangicTarih} secondDate={bitisTarih} />
-    );
+    ));
   },
-  "/KasaRaporu": () => <KasaRaporuScreen />,
-  "/SatisAdetleriRaporu": () => <SatisAdetleriRaporu />,
-  "/FisFaturaRaporu": () => <FisFaturaRaporu />,
-  "/FisFaturaRaporuKasa": () => <FisFaturaRaporuKasa />,
+  "/KasaRaporu": () => girisSonrasiSayfasi(({ KasaRaporuScreen }) => <KasaRaporuScreen />),
+  "/SatisAdetleriRaporu": () => girisSonrasiSayfasi(({ SatisAdetleriRaporu }) => <SatisAdetleriRaporu />),
+  "/FisFaturaRaporu": () => girisSonrasiSayfasi(({ FisFaturaRaporu }) => <FisFaturaRaporu />),
+  "/FisFaturaRaporuKasa": () => girisSonrasiSayfasi(({ FisFaturaRaporuKasa }) => <FisFaturaRaporuKasa />),
   "/OdemeTipSubeRaporu": () => {
     const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
-    return <OdemeTipSubeRapor firstDate={baslangicTarih} secondDate={bitisTarih} kasalar={sorguKasalari} />;
+    return girisSonrasiSayfasi(({ OdemeTipSubeRapor }) => (
+      <OdemeTipSubeRapor firstDate={baslangicTarih} secondDate={bitisTarih} kasalar={sorguKasalari} />
+    ));
   },
 };

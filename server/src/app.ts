@@ -124,6 +124,8 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: "/",
+      // The app's build puts a brotli and a gzip form beside each script, style and page.
+      preCompressed: true,
       // Vite names its bundles after their content ("index-3fa9B2cd.js"), so those may be kept for
       // good; everything else, the page itself first, is checked again on every load.
       setHeaders: (reply, file) => {

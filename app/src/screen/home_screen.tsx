@@ -2,17 +2,15 @@ import { useEffect, useRef } from "react";
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
+import { IonCard, IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import {
   arrowBack,
   calendar,

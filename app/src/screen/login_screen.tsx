@@ -19,8 +19,8 @@ import { push, useBackAction } from "../navigation";
 import { showMessage } from "../widgets/message_store";
 import { loadingScreen } from "./genel/loading_screen";
 import { BackgroundLogin } from "./genel/background_login";
-import { closeKvkk, KvkkDialog, showKvkk, useKvkk } from "./genel/kvkk_dialog";
-import { ShowCaseWidgeti } from "./show_case_widgeti";
+import { closeKvkk, showKvkk, useKvkk } from "./genel/kvkk_durumu";
+import { girisSonrasiniOnceden, girisSonrasiniYukle, useGirisSonrasi } from "../giris_sonrasi_yukle";
 import "./login_screen.css";
 
 export const URL_YOK = "Lütfen Url Ayarlarını Yapınız";
@@ -114,6 +114,7 @@ export async function girisYap(): Promise<void> {
     general.setState({ loadingMessage: GRAFIKLER_CIZILIYOR });
     await drawGraph();
     general.setState({ loadingMessage: BEKLEYINIZ });
+    const { ShowCaseWidgeti } = await girisSonrasiniYukle();
     await push(() => <ShowCaseWidgeti />);
     useLogin.setState({ _isLoading: false });
   } catch (error) {
@@ -236,6 +237,13 @@ export function LoginScreen() {
   useEffect(() => {
     later(() => loginBaslat().finally(() => setStarted(true)));
   }, []);
+  // Once the form shows, the screens after it are fetched while the user types.
+  const formUp = started && !isLoading;
+  // The consent dialog comes with the screens after sign-in; it is needed only after a sign-in.
+  const KvkkDialog = useGirisSonrasi((s) => s.ekranlar?.KvkkDialog);
+  useEffect(() => {
+    if (formUp) girisSonrasiniOnceden();
+  }, [formUp]);
   // The system back closes the consent dialog; the sign-in screen itself is the first page.
   useBackAction(() => {
     if (useKvkk.getState().open) closeKvkk();
@@ -252,7 +260,7 @@ export function LoginScreen() {
           </div>
         )}
       </IonContent>
-      <KvkkDialog />
+      {KvkkDialog && <KvkkDialog />}
     </IonPage>
   );
 }

@@ -6,12 +6,11 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { arrowBack } from "ionicons/icons";
 import { pushNamed, useBackAction } from "../navigation";
 import { BEKLEYINIZ, general, later, sayfayiYenile } from "../utils/general";

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonModal } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
+import { IonCard, IonModal } from "../widgets/ionic_sonra";
 import { closeCircle, menu } from "ionicons/icons";
 import { create } from "zustand";
 import type { Subeler } from "../model/kullanici_model";

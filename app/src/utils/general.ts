@@ -8,15 +8,20 @@ import type { PreferenceStore } from "../platform/preferences";
 import { formatMoney } from "./format";
 import { AppException, errorText } from "./app_exception";
 import { post } from "../service/http";
-import { decodeJson, ReadError, readRecord } from "../model/read";
-import { LoginModel } from "../model/login_model";
-import { Token } from "../model/token_model";
-import { MesajModel } from "../model/mesaj_model";
+import type { MesajModel } from "../model/mesaj_model";
 import type { RequestDashboardModel } from "../model/request_dashboard_model";
-import { DashboardServisi } from "../service/dashboard_service";
-import { MesajInsertServisi } from "../service/mesaj_insert_service";
 import { refreshDateTime, wireDate } from "./format";
 import { showMessage } from "../widgets/message_store";
+
+/**
+ * The readers and clients, loaded apart (see okuyucular.ts); at once once they are there. Not
+ * fetched (only possible on the web, without a network) they fail with a text of their own.
+ */
+const okuyucular = () =>
+  import("./okuyucular").catch((error: unknown) => {
+    console.log("Okuyucular yüklenemedi: " + errorText(error));
+    throw new AppException("Uygulama dosyaları yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.");
+  });
 
 /** The guided-tour steps of the dashboard, in the order the tour visits them. */
 export const tourKeys = {
@@ -167,6 +172,9 @@ export function later(fn: () => unknown): void {
  * Yields "OK" or the text to show; only a malformed 200 reply fails instead.
  */
 export async function getAccessToken(kullaniciKodu: string, sifre: string): Promise<string> {
+  // Fetched along with the exchange, so that an unreachable server is told as such.
+  const readers = okuyucular();
+  readers.catch(() => undefined);
   let result = "";
   general.setState({ aktiftoken: "" });
   const body = JSON.stringify({ kullaniciKodu, sifre });
@@ -178,6 +186,7 @@ export async function getAccessToken(kullaniciKodu: string, sifre: string): Prom
     if (error instanceof TypeError) return `${general.getState().baseUrl} Adresi Doğrulanamadı.!`;
     return errorText(error);
   }
+  const { decodeJson, LoginModel, ReadError, readRecord, Token } = await readers;
   if (reply.status === 200) {
     let decoded: unknown;
     try {
@@ -209,6 +218,7 @@ export async function getAccessToken(kullaniciKodu: string, sifre: string): Prom
 
 /** Records the signed-in user's approval of the consent notice; true when the server confirms it. */
 export async function kvkkOnayRequest(): Promise<boolean> {
+  const { decodeJson, MesajModel, ReadError, readRecord } = await okuyucular();
   const reply = await post("/api/Rapor/KvkkOnay");
   if (reply.status !== 200) throw new AppException("KVKK Onayı  Alınırken Hata .!");
   const model = readRecord(MesajModel, decodeJson(reply.text));
@@ -231,7 +241,7 @@ const gunEtiketleri: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function dashRaporuCek(request: RequestDashboardModel): Promise<Dashboard.Sonuc[] | undefined> {
-  return new DashboardServisi().dashboardRaporlari(request);
+  return okuyucular().then(({ DashboardServisi }) => new DashboardServisi().dashboardRaporlari(request));
 }
 
 /** The dashboard lists one answer gives. */
@@ -340,11 +350,13 @@ export async function mesajInsert(
       " " +
       "\n",
   );
+  const { MesajInsertServisi } = await okuyucular();
   return new MesajInsertServisi().mesajInsert(firmakodu, subeid, ilktarih, sontarih);
 }
 
 /** Sends one refresh message per real branch, one after another; stops at the first refusal. */
 export async function dataSend(): Promise<string> {
+  const { ReadError } = await okuyucular();
   const { subeler } = general.getState();
   const start = subeler.length > 1 ? 1 : 0;
   if (subeler.length === 0) return "HATA";

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { IonCard, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonCard } from "./ionic_sonra";
 import { chevronForward } from "ionicons/icons";
 import "./rapor_karti.css";
 

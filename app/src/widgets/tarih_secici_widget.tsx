@@ -1,4 +1,5 @@
-import { IonCard, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonCard } from "./ionic_sonra";
 import { calendarOutline, chevronForward } from "ionicons/icons";
 import { general } from "../utils/general";
 import { screenDate } from "../utils/format";

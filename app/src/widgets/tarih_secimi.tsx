@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { IonButton, IonDatetime, IonModal } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { IonDatetime, IonModal } from "./ionic_sonra";
 import { format, isValid, parseISO } from "date-fns";
 import { tr } from "date-fns/locale";
 import { useDialogBackAction } from "../navigation";

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { IonButton, IonModal } from "@ionic/react";
-import { create } from "zustand";
+import { IonButton } from "@ionic/react";
+import { IonModal } from "../../widgets/ionic_sonra";
 import {
   general,
   kvkkColor,
@@ -15,24 +15,13 @@ import { errorText } from "../../utils/app_exception";
 import { showMessage } from "../../widgets/message_store";
 import { exitApp } from "../../platform/exit";
 import { push } from "../../navigation";
-import { ShowCaseWidgeti } from "../show_case_widgeti";
+import { girisSonrasiniYukle } from "../../giris_sonrasi_yukle";
 import { KVKK_ACILIS, KVKK_ARA_BASLIK, KVKK_BASLIK, kvkkParcalari, type KvkkStil } from "./kvkk_metni";
-// The subtitle of section C is set in the light weight.
-import "@fontsource/open-sans/300.css";
+// The subtitle of section C is set in the light weight (Open Sans 300, in theme/fonts.css).
 import "./kvkk_dialog.css";
+import { closeKvkk, showKvkk, useKvkk } from "./kvkk_durumu";
 
-/** Whether the consent dialog is open; it lives over the sign-in form. */
-export const useKvkk = create<{ open: boolean }>(() => ({ open: false }));
-
-/** Opens the consent dialog and returns at once, without waiting for the user's choice. */
-export function showKvkk(): Promise<void> {
-  useKvkk.setState({ open: true });
-  return Promise.resolve();
-}
-
-export function closeKvkk(): void {
-  useKvkk.setState({ open: false });
-}
+export { closeKvkk, showKvkk, useKvkk };
 
 let onayda = false;
 
@@ -47,6 +36,7 @@ export async function kvkkOnayla(): Promise<void> {
   try {
     general.setState({ kvkkDone: await kvkkOnayRequest() });
     loadDefaults();
+    const { ShowCaseWidgeti } = await girisSonrasiniYukle();
     // The dashboard covers the dialog; closing it keeps it from lying over the new page.
     closeKvkk();
     await push(() => <ShowCaseWidgeti />);

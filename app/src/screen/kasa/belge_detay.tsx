@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonModal } from "../../widgets/ionic_sonra";
 import { closeCircleOutline } from "ionicons/icons";
 import { create } from "zustand";
 import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";

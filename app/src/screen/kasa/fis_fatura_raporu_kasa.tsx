@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
-import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonSelect, IonSelectOption } from "../../widgets/ionic_sonra";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { create } from "zustand";
 import { format } from "date-fns";

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { IonAccordion, IonAccordionGroup, IonItem } from "@ionic/react";
+import { IonAccordion, IonAccordionGroup, IonItem } from "../../widgets/ionic_sonra";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";

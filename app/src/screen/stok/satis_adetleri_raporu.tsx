@@ -1,5 +1,6 @@
 import { useLayoutEffect } from "react";
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
+import { IonSelect, IonSelectOption } from "../../widgets/ionic_sonra";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { create } from "zustand";
 import type * as SatisAdet from "../../model/satis_adet_rapor_model";
