@@ -15,6 +15,8 @@ import { arrowBack } from "ionicons/icons";
 import { pushNamed, useBackAction } from "../navigation";
 import { BEKLEYINIZ, general, later, sayfayiYenile } from "../utils/general";
 import { LoadingScreen } from "./genel/loading_screen";
+import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
+import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
 export const GRI = "#757575";
@@ -134,4 +136,19 @@ export function KayitYok({ text }: { text: string }) {
 /** The divider under the date card: 2 thick, indented 20 at both ends, black at 38 %. */
 export function Ayrac() {
   return <div className="kelvora-ayrac" role="separator" />;
+}
+
+/** The shared range card over its divider, as the reports show it above their list. */
+export function TarihBasligi({ onTap }: { onTap: () => void }) {
+  return (
+    <>
+      <TarihSeciciWidget onTap={onTap} />
+      <Ayrac />
+    </>
+  );
+}
+
+/** The pie under a report's list: a hole of 60, 300 high, changes animated over 150 ms. */
+export function RaporPastasi(props: Pick<PastaGrafikProps, "sections" | "onTouch" | "label">) {
+  return <PastaGrafik holeRadius={60} height={300} animationMs={150} {...props} />;
 }

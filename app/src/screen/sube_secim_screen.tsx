@@ -10,15 +10,21 @@ import { formatCurrency, general, getSorguKasalari, later } from "../utils/gener
 import { createLoads, runLatest } from "../utils/latest";
 import { showMessage } from "../widgets/message_store";
 import { tarihSecimi } from "../widgets/tarih_secimi";
-import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../widgets/pie_colors";
-import { PastaGrafik, type PastaDilimi } from "../widgets/pasta_grafik";
+import type { PastaDilimi } from "../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
 import { kasaRaporlariniGetir, KasaRaporuScreen } from "./kasa/kasa_raporu_screen";
 import { SatisAdetleriRaporu } from "./stok/satis_adetleri_raporu";
 import { FisFaturaRaporu } from "./kasa/fis_fatura_raporu";
 import { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
-import { Ayrac, KAYIT_YOK_UC_NOKTA, KayitYok, merkezdenYenile, RaporSayfasi } from "./rapor_iskeleti";
+import {
+  KAYIT_YOK_UC_NOKTA,
+  KayitYok,
+  merkezdenYenile,
+  RaporPastasi,
+  RaporSayfasi,
+  TarihBasligi,
+} from "./rapor_iskeleti";
 import "./sube_secim_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -193,12 +199,7 @@ export function SubeSecimScreen(props: SubeSecimProps) {
       onSystemBack={kapat}
       loading={isLoading}
       onRefresh={yenile}
-      top={
-        <>
-          <TarihSeciciWidget onTap={tarihSec} />
-          <Ayrac />
-        </>
-      }
+      top={<TarihBasligi onTap={tarihSec} />}
     >
       {yeniNesne.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
@@ -215,11 +216,8 @@ export function SubeSecimScreen(props: SubeSecimProps) {
               testId="sube-karti"
             />
           ))}
-          <PastaGrafik
+          <RaporPastasi
             sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
-            holeRadius={60}
-            height={300}
-            animationMs={150}
             onTouch={setTouchedIndex}
             label="Şubelerin ciro payları"
           />

@@ -8,17 +8,17 @@ import { formatCurrency, general, later, numberFormatter } from "../../utils/gen
 import { createLoads, runLatest } from "../../utils/latest";
 import { pushNamed } from "../../navigation";
 import { tarihSecimi } from "../../widgets/tarih_secimi";
-import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
+import type { PastaDilimi } from "../../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import {
-  Ayrac,
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
   merkezdenYenile,
+  RaporPastasi,
   RaporSayfasi,
   raporGeri,
+  TarihBasligi,
 } from "../rapor_iskeleti";
 import "./fis_fatura_raporu.css";
 
@@ -182,11 +182,8 @@ function KasaKarti({ row, position, count }: { row: Sonuc; position: number; cou
 
 function chartTasarim(list: readonly Sonuc[], touchedIndex: number) {
   return (
-    <PastaGrafik
+    <RaporPastasi
       sections={showingSections(list, touchedIndex)}
-      holeRadius={60}
-      height={300}
-      animationMs={150}
       onTouch={(index) => useFisFaturaRaporu.setState({ touchedIndex: index })}
       label="Kasaların ciro payları"
     />
@@ -204,12 +201,7 @@ export function FisFaturaRaporu() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={
-        <>
-          <TarihSeciciWidget onTap={tarihSec} />
-          <Ayrac />
-        </>
-      }
+      top={<TarihBasligi onTap={tarihSec} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />

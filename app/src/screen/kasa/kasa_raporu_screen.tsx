@@ -7,11 +7,18 @@ import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { createLoads, runLatest } from "../../utils/latest";
 import { tarihSecimi } from "../../widgets/tarih_secimi";
-import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
+import type { PastaDilimi } from "../../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
-import { Ayrac, KAYIT_YOK, KayitYok, merkezdenYenile, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import {
+  KAYIT_YOK,
+  KayitYok,
+  merkezdenYenile,
+  RaporPastasi,
+  RaporSayfasi,
+  raporGeri,
+  TarihBasligi,
+} from "../rapor_iskeleti";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -58,10 +65,16 @@ export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[
 export function raporAyikla(rows: readonly Sonuc[]): { liste: Sonuc[]; total: Sonuc } {
   const total = yeniTotalKasa();
   const liste: Sonuc[] = [];
+  // By code, so that a month of a large chain (15,000 rows, 500 registers) is one pass.
+  const entries = new Map<string | undefined, Sonuc>();
   for (const row of rows) {
-    const entry = liste.find((e) => e.kasakodu === row.kasakodu);
+    const entry = entries.get(row.kasakodu);
     if (entry) entry.tutar = sayi(entry.tutar) + sayi(row.tutar);
-    else liste.push({ ...row, tutar: sayi(row.tutar) });
+    else {
+      const yeni = { ...row, tutar: sayi(row.tutar) };
+      entries.set(row.kasakodu, yeni);
+      liste.push(yeni);
+    }
   }
   total.tutar = liste.reduce((sum, e) => sum + sayi(e.tutar), 0);
   if (liste.length >= 2) liste.unshift(total);
@@ -148,11 +161,8 @@ const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
 
 function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
   return (
-    <PastaGrafik
+    <RaporPastasi
       sections={showingSections(liste, touchedIndex)}
-      holeRadius={60}
-      height={300}
-      animationMs={150}
       onTouch={(index) => useKasaRaporu.setState({ touchedIndex: index })}
       label="Kasaların ciro payları"
     />
@@ -169,12 +179,7 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={
-        <>
-          <TarihSeciciWidget onTap={tarihSec} />
-          <Ayrac />
-        </>
-      }
+      top={<TarihBasligi onTap={tarihSec} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
