@@ -7,18 +7,11 @@ import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { createLoads, runLatest } from "../../utils/latest";
 import { tarihSecimi } from "../../widgets/tarih_secimi";
+import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import type { PastaDilimi } from "../../widgets/pasta_grafik";
+import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
-import {
-  KAYIT_YOK,
-  KayitYok,
-  merkezdenYenile,
-  RaporPastasi,
-  RaporSayfasi,
-  raporGeri,
-  TarihBasligi,
-} from "../rapor_iskeleti";
+import { Ayrac, KAYIT_YOK, KayitYok, merkezdenYenile, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -161,8 +154,11 @@ const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
 
 function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
   return (
-    <RaporPastasi
+    <PastaGrafik
       sections={showingSections(liste, touchedIndex)}
+      holeRadius={60}
+      height={300}
+      animationMs={150}
       onTouch={(index) => useKasaRaporu.setState({ touchedIndex: index })}
       label="Kasaların ciro payları"
     />
@@ -179,7 +175,12 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec} />}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec} />
+          <Ayrac />
+        </>
+      }
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
