@@ -7,11 +7,18 @@ import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { createLoads, runLatest } from "../../utils/latest";
 import { tarihSecimi } from "../../widgets/tarih_secimi";
-import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
+import type { PastaDilimi } from "../../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
-import { Ayrac, KAYIT_YOK, KayitYok, merkezdenYenile, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import {
+  KAYIT_YOK,
+  KayitYok,
+  merkezdenYenile,
+  RaporPastasi,
+  RaporSayfasi,
+  raporGeri,
+  TarihBasligi,
+} from "../rapor_iskeleti";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -154,11 +161,8 @@ const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
 
 function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
   return (
-    <PastaGrafik
+    <RaporPastasi
       sections={showingSections(liste, touchedIndex)}
-      holeRadius={60}
-      height={300}
-      animationMs={150}
       onTouch={(index) => useKasaRaporu.setState({ touchedIndex: index })}
       label="Kasaların ciro payları"
     />
@@ -175,12 +179,7 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={
-        <>
-          <TarihSeciciWidget onTap={tarihSec} />
-          <Ayrac />
-        </>
-      }
+      top={<TarihBasligi onTap={tarihSec} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
