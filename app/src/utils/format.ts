@@ -1,13 +1,23 @@
-import { format } from "date-fns";
+/*
+ * Three fixed numeric patterns in local time, written out by hand: they are all the shared
+ * routines need, and date-fns' pattern formatter (with its English names) would otherwise load
+ * with the sign-in form. The screens' own formats with Turkish names use date-fns.
+ */
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+const yil = (date: Date) => pad(date.getFullYear(), 4);
+const ay = (date: Date) => pad(date.getMonth() + 1);
+const gun = (date: Date) => pad(date.getDate());
 
 /** Dates on the wire: 15 March 2024 is "03/15/2024". */
-export const wireDate = (date: Date): string => format(date, "MM/dd/yyyy");
+export const wireDate = (date: Date): string => `${ay(date)}/${gun(date)}/${yil(date)}`;
 
 /** Dates on screen: 15 March 2024 is "15/03/2024". */
-export const screenDate = (date: Date): string => format(date, "dd/MM/yyyy");
+export const screenDate = (date: Date): string => `${gun(date)}/${ay(date)}/${yil(date)}`;
 
 /** The refresh message's local date-time text, e.g. "2024-03-15 14:03:22.123". */
-export const refreshDateTime = (date: Date): string => format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+export const refreshDateTime = (date: Date): string =>
+  `${yil(date)}-${ay(date)}-${gun(date)} ` +
+  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 
 // ES2023's "negative" sign display (Node 20 and every supported WebView have it; the ES2022 lib
 // the app is type-checked against does not list it yet).
