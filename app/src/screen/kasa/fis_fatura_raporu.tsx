@@ -8,8 +8,6 @@ import { formatCurrency, general, later, numberFormatter } from "../../utils/gen
 import { createLoads, runLatest } from "../../utils/latest";
 import { pushNamed } from "../../navigation";
 import { tarihSecimi } from "../../widgets/tarih_secimi";
-import { pieGraphColor } from "../../widgets/pie_colors";
-import type { PastaDilimi } from "../../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import {
   KAYIT_YOK_UC_NOKTA,
@@ -20,6 +18,7 @@ import {
   raporGeri,
   TarihBasligi,
 } from "../rapor_iskeleti";
+import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import "./fis_fatura_raporu.css";
 
 type Sonuc = FisFaturaAnaliz.Sonuc;
@@ -50,8 +49,6 @@ export function fisFaturaRaporlariniGetir(request: RequestRaporModel): Promise<S
   return new FisFaturaRaporServisi().fisFaturaAnalizRapor(request);
 }
 
-const sayi = (n: number | undefined): number => n ?? 0;
-
 /**
  * Puts the all-registers entry in front of the registers. Its average is the sum of the registers'
  * averages, as the back office reports it, not the total divided by the count.
@@ -77,9 +74,6 @@ export function raporAyikla(rows: readonly Sonuc[] | undefined): Sonuc[] {
   return list.length >= 2 ? ekleAllKasa(list) : [...list];
 }
 
-/** Whether the list position holds the all-registers entry (not a tappable register). */
-export const isTumKasalar = (position: number, count: number): boolean => position === 0 && count >= 2;
-
 export function baslikSatiri(row: Sonuc): string {
   return (row.kasakodu ?? "") + (row.firmaid === -1 ? "" : " Nolu Kasa");
 }
@@ -88,41 +82,6 @@ export function altBaslik(row: Sonuc): string {
   const adet = sayi(row.adet);
   const ciro = adet === 0 ? 0 : sayi(row.ortalamaciro);
   return `Fiş : ${Math.trunc(adet)} / Sepet Ciro : ${numberFormatter.format(ciro)}`;
-}
-
-/**
- * One pie section per list position. A register's share is taken of the positive takings only,
- * so a register with a negative (refund-heavy) turnover is left out instead of pushing the other
- * shares past 100, and takings of 0 in all draw an empty pie rather than shares of NaN.
- */
-export function showingSections(list: readonly Sonuc[], touchedIndex: number): PastaDilimi[] {
-  const registers = list.filter((_, p) => !isTumKasalar(p, list.length));
-  const positive = registers.reduce((sum, row) => sum + Math.max(0, sayi(row.tutar)), 0);
-  return list.map((row, p) => {
-    if (isTumKasalar(p, list.length)) {
-      const touched = touchedIndex === 0;
-      return {
-        value: 0,
-        color: "transparent",
-        radius: touched ? 60 : 50,
-        title: "",
-        titleStyle: { color: "#FFFFFF", fontSize: touched ? 25 : 16, fontWeight: 700 },
-      };
-    }
-    return pasta(row, p, positive, touchedIndex);
-  });
-}
-
-export function pasta(row: Sonuc, position: number, positive: number, touchedIndex: number): PastaDilimi {
-  const tutar = sayi(row.tutar);
-  const touched = touchedIndex === position - 1;
-  return {
-    value: positive > 0 && tutar > 0 ? (100 * tutar) / positive : 0,
-    color: pieGraphColor(position),
-    radius: touched ? 60 : 50,
-    title: row.kasakodu ?? "",
-    titleStyle: { color: "#FFFFFF", fontSize: touched ? 25 : 16, fontWeight: 700 },
-  };
 }
 
 function apply(rows: Sonuc[]): void {
@@ -216,3 +175,5 @@ export function FisFaturaRaporu() {
     </RaporSayfasi>
   );
 }
+
+export { showingSections };

@@ -7,8 +7,6 @@ import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { createLoads, runLatest } from "../../utils/latest";
 import { tarihSecimi } from "../../widgets/tarih_secimi";
-import { pieGraphColor } from "../../widgets/pie_colors";
-import type { PastaDilimi } from "../../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import {
   KAYIT_YOK,
@@ -19,6 +17,7 @@ import {
   raporGeri,
   TarihBasligi,
 } from "../rapor_iskeleti";
+import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -50,8 +49,6 @@ export const useKasaRaporu = create<KasaRaporuState>(initialKasaRaporuState);
 
 const loads = createLoads();
 
-const sayi = (n: number | undefined): number => n ?? 0;
-
 export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[] | undefined> {
   return new KasaRaporServisi().kasaRaporlari(request);
 }
@@ -81,51 +78,10 @@ export function raporAyikla(rows: readonly Sonuc[]): { liste: Sonuc[]; total: So
   return { liste, total };
 }
 
-/** Whether the list position holds the all-registers entry. */
-export const isTumKasalar = (position: number, count: number): boolean => position === 0 && count >= 2;
-
 /** "Tüm Kasalar" for the total, the code followed by " Nolu Kasa" for a register. */
 export function kasaBasligi(row: Sonuc): string {
   if (row.firmaid === -1) return row.kasakodu ?? TUM_KASALAR;
   return row.kasakodu === undefined ? "Kodsuz Kasa" : `${row.kasakodu} Nolu Kasa`;
-}
-
-const BEYAZ_KALIN = (fontSize: number) => ({ color: "#FFFFFF", fontSize, fontWeight: 700 });
-
-/**
- * One pie section per list position; the total's is transparent and worth nothing, so the chart
- * never draws it and the register at position p is the chart's section p − 1. Shares are taken of
- * the positive takings: a register with negative takings is left out instead of turning the other
- * shares upside down, and takings of 0 in all give an empty pie rather than shares of NaN.
- */
-export function showingSections(liste: readonly Sonuc[], touchedIndex: number): PastaDilimi[] {
-  const payda = liste
-    .filter((_, p) => !isTumKasalar(p, liste.length))
-    .reduce((sum, row) => sum + Math.max(0, sayi(row.tutar)), 0);
-  return liste.map((row, p) => {
-    if (!isTumKasalar(p, liste.length)) return pasta(row, p, payda, touchedIndex);
-    const touched = touchedIndex === p;
-    return {
-      value: 0,
-      color: "transparent",
-      radius: touched ? 60 : 50,
-      title: "",
-      titleStyle: BEYAZ_KALIN(touched ? 25 : 16),
-    };
-  });
-}
-
-/** The section of the register at list position p, of a pie whose shares add up over `payda`. */
-export function pasta(row: Sonuc, position: number, payda: number, touchedIndex: number): PastaDilimi {
-  const tutar = sayi(row.tutar);
-  const touched = touchedIndex === position - 1;
-  return {
-    value: payda > 0 && tutar > 0 ? (100 * tutar) / payda : 0,
-    color: pieGraphColor(position),
-    radius: touched ? 60 : 50,
-    title: row.kasakodu ?? "",
-    titleStyle: BEYAZ_KALIN(touched ? 25 : 16),
-  };
 }
 
 function uygula(rows: Sonuc[]): void {
@@ -200,3 +156,5 @@ export function KasaRaporuScreen() {
     </RaporSayfasi>
   );
 }
+
+export { showingSections };
