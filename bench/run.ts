@@ -14,7 +14,7 @@
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright";
+import type { Browser, Page } from "@playwright/test";
 import { startServer } from "../server/src/app";
 import { arm, launch, median, openPage, probe, seen, CPU_SLOWDOWN, type PageRecord } from "./lib/browser";
 import { KASA, ODEME, largeReports } from "./lib/large";

@@ -1,5 +1,5 @@
 import { execSync } from "node:child_process";
-import { chromium, devices, type Browser, type Page } from "playwright";
+import { chromium, devices, type Browser, type Page } from "@playwright/test";
 
 export const CPU_SLOWDOWN = 4;
 
