@@ -32,4 +32,14 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
     },
   },
+  {
+    // The server's code and tests, linted with their types: a promise nobody awaits is an error.
+    files: ["server/**/*.{ts,mts}"],
+    languageOptions: {
+      parserOptions: { project: "./server/tsconfig.json", tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+    },
+  },
 );
