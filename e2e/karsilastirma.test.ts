@@ -88,7 +88,11 @@ function toplam(rows: Belge[], ilk: string, son: string, kesim?: string): number
   return kurus;
 }
 
-const yuzde = new Intl.NumberFormat("tr-TR", { style: "percent", minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const yuzde = new Intl.NumberFormat("tr-TR", {
+  style: "percent",
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
 function beklenenMetin(simdi: number, onceki: number): string {
   if (onceki <= 0) return "—";
   const oran = (simdi - onceki) / onceki;
@@ -105,7 +109,10 @@ async function beklenenler(server: RunningServer, kullanici: string, gun: string
     simdi: toplam(hepsi, ilk, son),
     metin: beklenenMetin(toplam(hepsi, ilk, son), toplam(hepsi, oncekiIlk, oncekiSon, kesim)),
     // A later cut by a few seconds, as the app's clock has moved on since the test set it.
-    sonraki: beklenenMetin(toplam(hepsi, ilk, son), toplam(hepsi, oncekiIlk, oncekiSon, kesim?.replace(/:00$/, ":59"))),
+    sonraki: beklenenMetin(
+      toplam(hepsi, ilk, son),
+      toplam(hepsi, oncekiIlk, oncekiSon, kesim?.replace(/:00$/, ":59")),
+    ),
   }));
 }
 
@@ -131,12 +138,17 @@ for (const [kullanici, saat] of [
     expect(beklenen.map((b) => b.sonraki)).toEqual(beklenen.map((b) => b.metin));
     await giris(page, server, kullanici, saat);
     const home = visiblePage(page, "home");
-    await expect(home.locator(".kelvora-ozet-tutar")).toHaveText(beklenen.map((b) => lira.format(b.simdi / 100)));
+    await expect(home.locator(".kelvora-ozet-tutar")).toHaveText(
+      beklenen.map((b) => lira.format(b.simdi / 100)),
+    );
     await expect(karsilastirmalar(page)).toHaveText(beklenen.map((b) => b.metin));
   });
 }
 
-test("a finished day is compared whole, and a previous period without sales reads —", async ({ server, page }) => {
+test("a finished day is compared whole, and a previous period without sales reads —", async ({
+  server,
+  page,
+}) => {
   // The back office has no sales for 10 December: the day before's button has nothing to compare with.
   server.db.exec("DELETE FROM gunluk_kasa WHERE tarih = '2026-12-10'");
   await giris(page, server, "sube", "15:00:00");
@@ -155,7 +167,10 @@ test("a finished day is compared whole, and a previous period without sales read
   await expect(karsilastirmalar(page).nth(1)).toHaveText(/^[▲▼] %\d/);
 });
 
-test("the weekly chart reads out the day under the finger, today's as unfinished", async ({ server, page }) => {
+test("the weekly chart reads out the day under the finger, today's as unfinished", async ({
+  server,
+  page,
+}) => {
   const { token, kasalar } = await oturum(server, "yonetici");
   const gunler = (
     await api<{ tip?: number; tutar?: number }[]>(server, token, "/api/Rapor/DashboardRaporu", {
@@ -170,7 +185,9 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   // The plot runs from 42 px at the left to 16 px before the right edge; day 2 is the Monday.
   const gunX = (i: number) => kutu.x + 42 + ((kutu.width - 42 - 16) * i) / 6;
   await page.mouse.click(gunX(2), kutu.y + kutu.height / 2);
-  await expect(grafik.getByTestId("grafik-okuma")).toHaveText(`Pt 14 Aralık · ${lira.format(gunler[2].tutar ?? 0)}`);
+  await expect(grafik.getByTestId("grafik-okuma")).toHaveText(
+    `Pt 14 Aralık · ${lira.format(gunler[2].tutar ?? 0)}`,
+  );
   // A drag to the end reads out today, which is not over yet.
   await page.mouse.move(gunX(2), kutu.y + kutu.height / 2);
   await page.mouse.down();
