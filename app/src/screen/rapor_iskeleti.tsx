@@ -13,17 +13,15 @@ import {
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { arrowBack } from "ionicons/icons";
 import { pushNamed, useBackAction } from "../navigation";
-import { BEKLEYINIZ, general, later, sayfayiYenile } from "../utils/general";
+import { general, later } from "../utils/general";
+import { GRI } from "./rapor_sabitleri";
 import { LoadingScreen } from "./genel/loading_screen";
 import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
-export const GRI = "#757575";
-export const KAYIT_YOK = "Kayıt Bulunamadı .!";
-export const KAYIT_YOK_UC_NOKTA = "Kayıt Bulunamadı ...!";
-export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
-export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
+export { GRI, KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
+export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR, merkezdenYenile } from "./rapor_yukleyici";
 
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the
@@ -31,21 +29,6 @@ export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
  */
 export function raporGeri(): void {
   void pushNamed(general.getState().selectedSube.id === -1 ? "/SubeList" : "/Home");
-}
-
-/**
- * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
- * load. The waiting texts say which step runs; the last one is put back at the end.
- */
-export async function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
-  general.setState({ loadingMessage: MERKEZDEN_ALINIYOR });
-  try {
-    await sayfayiYenile();
-    general.setState({ loadingMessage: ANALIZ_EDILIYOR });
-    return await load();
-  } finally {
-    general.setState({ loadingMessage: BEKLEYINIZ });
-  }
 }
 
 export interface RaporSayfasiProps {
