@@ -8,7 +8,3 @@ export const KAYIT_YOK_UC_NOKTA = "Kayıt Bulunamadı ...!";
 export const TUM_KASALAR = "Tüm Kasalar";
 /** What follows a register's code in its title. */
 export const NOLU_KASA = " Nolu Kasa";
-
-/** The paged reports' size chooser. */
-export const SAYFA_BOYUTLARI = [5, 10, 20] as const;
-export const TOPLAM_SATIR = "Toplam Satır Sayısı: ";
