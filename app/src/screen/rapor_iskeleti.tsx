@@ -1,26 +1,17 @@
 import type { ReactNode } from "react";
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
-import { arrowBack } from "ionicons/icons";
 import { pushNamed, useBackAction } from "../navigation";
 import { general, later } from "../utils/general";
-import { GRI } from "./rapor_sabitleri";
+import { UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
 import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
-export { GRI, KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
+export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
+export { GRI } from "../widgets/uygulama_cubugu";
 export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR, merkezdenYenile } from "./rapor_yukleyici";
 
 /**
@@ -30,6 +21,12 @@ export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR, merkezdenYenile } from "./rapor_yu
 export function raporGeri(): void {
   void pushNamed(general.getState().selectedSube.id === -1 ? "/SubeList" : "/Home");
 }
+
+/** The date card's tap: the two-step date dialog, which calls `degisti` after each confirmed date. */
+export const tarihSec =
+  (degisti: () => Promise<void>): (() => void) =>
+  () =>
+    void tarihSecimi(0, () => later(degisti));
 
 export interface RaporSayfasiProps {
   /** The page's stable `data-page` name. */
@@ -42,6 +39,8 @@ export interface RaporSayfasiProps {
   loading: boolean;
   /** When given, the content can be pulled down; the gesture's indicator ends at once. */
   onRefresh?: () => void;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
   top?: ReactNode;
   /** Shown under the scrolling content (e.g. a paging bar). */
@@ -59,6 +58,7 @@ export function RaporSayfasi({
   onSystemBack,
   loading,
   onRefresh,
+  actions,
   top,
   bottom,
   overlays,
@@ -71,19 +71,14 @@ export function RaporSayfasi({
   };
   return (
     <IonPage data-page={page}>
-      <IonHeader className="kelvora-rapor-header">
-        <IonToolbar color="light">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Geri">
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="kelvora-rapor-title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <span className="kelvora-rapor-title-balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <UygulamaCubugu
+        title={title}
+        onBack={onBack}
+        actions={actions}
+        className="kelvora-rapor-header"
+        titleClassName="kelvora-rapor-title"
+        color="light"
+      />
       {loading ? (
         <IonContent scrollY={false}>
           <LoadingScreen />

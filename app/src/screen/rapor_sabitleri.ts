@@ -1,6 +1,5 @@
 /** Texts and figures that more than one report screen shows. */
 
-export const GRI = "#757575";
 export const KAYIT_YOK = "Kayıt Bulunamadı .!";
 export const KAYIT_YOK_UC_NOKTA = "Kayıt Bulunamadı ...!";
 

@@ -5,7 +5,6 @@ import { requestRaporFromState, type RequestRaporModel } from "../../model/reque
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
 import { pushNamed } from "../../navigation";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import {
   KAYIT_YOK_UC_NOKTA,
@@ -14,6 +13,7 @@ import {
   RaporSayfasi,
   raporGeri,
   TarihBasligi,
+  tarihSec,
 } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { altBaslik, baslikSatiri, raporAyikla } from "./fis_fatura_raporu_ayikla";
@@ -68,8 +68,6 @@ export function kasaSec(row: Sonuc): void {
   void pushNamed("/FisFaturaRaporuKasa");
 }
 
-const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
-
 function KasaKarti({ row, position, count }: { row: Sonuc; position: number; count: number }) {
   const tum = isTumKasalar(position, count);
   return (
@@ -111,7 +109,7 @@ export function FisFaturaRaporu() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />

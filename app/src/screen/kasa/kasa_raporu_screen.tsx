@@ -4,9 +4,16 @@ import type * as KasaRapor from "../../model/kasa_rapor_model";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
-import { KAYIT_YOK, KayitYok, RaporPastasi, RaporSayfasi, raporGeri, TarihBasligi } from "../rapor_iskeleti";
+import {
+  KAYIT_YOK,
+  KayitYok,
+  RaporPastasi,
+  RaporSayfasi,
+  raporGeri,
+  TarihBasligi,
+  tarihSec,
+} from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
@@ -54,8 +61,6 @@ const yukleyici = raporYukleyici({
 
 export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
 
-const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
-
 function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
   return (
     <RaporPastasi
@@ -76,7 +81,7 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />

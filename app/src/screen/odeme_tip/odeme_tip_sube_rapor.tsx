@@ -8,10 +8,9 @@ import { requestRaporFromState, type RequestRaporModel } from "../../model/reque
 import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
 import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import {
@@ -197,13 +196,7 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const buildTarihCard = (
-    <TarihKarti
-      first={firstDate}
-      second={secondDate}
-      onTap={() => void tarihSecimi(0, () => later(tarihDegisti))}
-    />
-  );
+  const buildTarihCard = <TarihKarti first={firstDate} second={secondDate} onTap={tarihSec(tarihDegisti)} />;
 
   return (
     <RaporSayfasi

@@ -5,11 +5,10 @@ import { requestRaporFromState, type RequestRaporModel } from "../../model/reque
 import { SatisAdetleriRaporServisi } from "../../service/satis_adetleri_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
 import {
   altBar,
@@ -207,7 +206,7 @@ export function SatisAdetleriRaporu() {
       onBack={raporGeri}
       loading={state.isLoading}
       onRefresh={() => void yenile()}
-      top={<TarihSeciciWidget onTap={() => void tarihSecimi(0, () => later(tarihDegisti))} />}
+      top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (
