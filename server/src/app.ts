@@ -9,7 +9,7 @@ import type { Db } from "./db/schema";
 import { queuedKurus } from "./db/store";
 import { ringUp, worldOf } from "./demo/seed";
 import { Refusal, sendText } from "./replies";
-import { registerApi } from "./routes";
+import { registerApi } from "./routes/index";
 import { defaultSettings, type ServerSettings } from "./settings";
 import { validationMessage } from "./validation";
 
@@ -84,7 +84,7 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") done(null, undefined);
-    else parseJson(request, text, done);
+    else void parseJson(request, text, done);
   });
 
   await app.register(cors, {

@@ -18,7 +18,7 @@ export async function hashPassword(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split("$");
-  if (scheme !== "scrypt" || !salt || !key) return false;
+  if (scheme !== "scrypt" || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, "base64");
   const actual = await derive(
     password,
@@ -71,7 +71,8 @@ export class LoginLimiter {
   blockedFor(userCode: string, address: string): number {
     const wait = (key: string, max: number) => {
       const list = this.recent(key);
-      return list.length >= max ? list[list.length - max] + this.windowMs - this.now() : 0;
+      const oldest = list[list.length - max];
+      return oldest === undefined ? 0 : oldest + this.windowMs - this.now();
     };
     return Math.max(wait(userKey(userCode), this.maxPerUser), wait(addressKey(address), this.maxPerAddress));
   }

@@ -191,7 +191,8 @@ export async function applyDemoPassword(db: Db, password: string): Promise<void>
   const users = db
     .prepare<[], { id: string; sifre_ozeti: string }>("SELECT id, sifre_ozeti FROM kullanici")
     .all();
-  if (users.length === 0 || (await verifyPassword(password, users[0].sifre_ozeti))) return;
+  const first = users[0];
+  if (first === undefined || (await verifyPassword(password, first.sifre_ozeti))) return;
   const hashes = await Promise.all(users.map(() => hashPassword(password)));
   const update = db.prepare("UPDATE kullanici SET sifre_ozeti = ? WHERE id = ?");
   db.transaction(() => users.forEach((u, i) => update.run(hashes[i], u.id)))();
