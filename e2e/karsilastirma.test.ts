@@ -1,7 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, type RunningServer } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
-import { gunSec } from "./support/journeys";
+import { test, expect, gunSec, signIn, visiblePage, type RunningServer } from "./support";
 
 /*
  * The dashboard's comparisons, checked against figures the test adds up itself from the documents
@@ -48,7 +46,7 @@ async function oturum(server: RunningServer, kullanici: string): Promise<{ token
 const gunOf = (t: number) => new Date(t).toISOString().slice(0, 10);
 const gunEkle = (gun: string, n: number) => gunOf(Date.parse(`${gun}T00:00:00Z`) + n * 86_400_000);
 const ayBasi = (gun: string) => {
-  const [y, m, d] = gun.split("-").map(Number);
+  const [y = 0, m = 0, d = 0] = gun.split("-").map(Number);
   return gunOf(Date.UTC(y, m - 2, d + 1));
 };
 const istekTarihi = (gun: string) => `${gun.slice(5, 7)}/${gun.slice(8, 10)}/${gun.slice(0, 4)}`;
@@ -161,7 +159,7 @@ test("a finished day is compared whole, and a previous period without sales read
     tarih: "12/10/2026",
     kasalar,
   });
-  expect(rows.filter((r) => r.tip !== 1)[0].tutar).toBe(0);
+  expect(rows.filter((r) => r.tip !== 1)[0]?.tutar).toBe(0);
   await expect(karsilastirmalar(page).first()).toHaveText("—");
   // The 7 days before still had sales: a whole-day comparison, no cut and no "(tüm gün)".
   await expect(karsilastirmalar(page).nth(1)).toHaveText(/^[▲▼] %\d/);
@@ -186,7 +184,7 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   const gunX = (i: number) => kutu.x + 42 + ((kutu.width - 42 - 16) * i) / 6;
   await page.mouse.click(gunX(2), kutu.y + kutu.height / 2);
   await expect(grafik.getByTestId("grafik-okuma")).toHaveText(
-    `Pt 14 Aralık · ${lira.format(gunler[2].tutar ?? 0)}`,
+    `Pt 14 Aralık · ${lira.format(gunler[2]?.tutar ?? 0)}`,
   );
   // A drag to the end reads out today, which is not over yet.
   await page.mouse.move(gunX(2), kutu.y + kutu.height / 2);
@@ -194,7 +192,7 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   await page.mouse.move(gunX(6) - 3, kutu.y + kutu.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(grafik.getByTestId("grafik-okuma")).toHaveText(
-    `Cu 18 Aralık · ${lira.format(gunler[6].tutar ?? 0)} · devam ediyor`,
+    `Cu 18 Aralık · ${lira.format(gunler[6]?.tutar ?? 0)} · devam ediyor`,
   );
   await expect(grafik.getByTestId("devam-eden-nokta")).toHaveCount(1);
   await expect(grafik.getByTestId("gecen-hafta")).toHaveCount(1);

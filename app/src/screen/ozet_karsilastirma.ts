@@ -117,11 +117,40 @@ export async function ozetKarsilastirmalari(istek: KarsilastirmaIstegi): Promise
   return { karsilastirmalar, gecenHafta };
 }
 
+/** The day and registers each set of dashboard figures was asked for, kept beside the figures. */
+const baglamlar = new WeakMap<readonly Dashboard.Sonuc[], { gun: Date; kasalar: Kasalar[] }>();
+
+export function figurBaglaminiKaydet(
+  dashButton: readonly Dashboard.Sonuc[],
+  gun: Date,
+  kasalar: Kasalar[],
+): void {
+  baglamlar.set(dashButton, { gun, kasalar });
+}
+
+/** The comparisons' request for figures on screen; none for figures of unknown origin. */
+export function karsilastirmaIstegi(dashButton: readonly Dashboard.Sonuc[]): KarsilastirmaIstegi | undefined {
+  const baglam = baglamlar.get(dashButton);
+  return baglam && { ...baglam, dashButton };
+}
+
+let sonAnahtar = "";
+
+/** Figures equal to those compared last, on the same day and minute, need no new requests. */
+function anahtarOf(istek: KarsilastirmaIstegi, now: Date): string {
+  const dakika = kesim(istek.gun, istek.gun, now) ? `${now.getHours()}:${now.getMinutes()}` : "";
+  return JSON.stringify([wireDate(istek.gun), istek.kasalar, istek.dashButton.map((r) => r.tutar), dakika]);
+}
+
 /**
  * Loads the comparisons for the figures now on the dashboard; a newer call supersedes an older
- * one, whose answer is dropped.
+ * one, whose answer is dropped. The same figures again (another dashboard opening) keep what is
+ * on show.
  */
 export async function karsilastirmalariYukle(istek: KarsilastirmaIstegi): Promise<void> {
+  const anahtar = anahtarOf(istek, istek.now ?? new Date());
+  if (anahtar === sonAnahtar) return;
+  sonAnahtar = anahtar;
   const mine = ++sira;
   useOzetKarsilastirma.setState({ karsilastirmalar: istek.dashButton.map(() => YUKLENIYOR), gecenHafta: [] });
   try {
@@ -129,6 +158,9 @@ export async function karsilastirmalariYukle(istek: KarsilastirmaIstegi): Promis
     if (mine === sira) useOzetKarsilastirma.setState(sonuc);
   } catch (error) {
     console.warn(`Karşılaştırmalar alınamadı: ${errorText(error)}`);
-    if (mine === sira) useOzetKarsilastirma.setState({ karsilastirmalar: [], gecenHafta: [] });
+    if (mine === sira) {
+      useOzetKarsilastirma.setState({ karsilastirmalar: [], gecenHafta: [] });
+      sonAnahtar = "";
+    }
   }
 }
