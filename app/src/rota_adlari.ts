@@ -14,21 +14,15 @@ export const rotalar = {
   odemeTipSubeRaporu: "/OdemeTipSubeRaporu",
 } as const;
 
+const raporRotalari: Readonly<Record<number, string>> = {
+  1: rotalar.kasaRaporu,
+  2: rotalar.satisAdetleriRaporu,
+  3: rotalar.fisFaturaRaporu,
+  4: rotalar.odemeTipSubeRaporu,
+};
+
 /** The route a report index opens: 1 cash registers, 2 sales quantities, 3 receipts and invoices, 4 payment types. */
-export function raporRotasi(index: number): string | undefined {
-  switch (index) {
-    case 1:
-      return rotalar.kasaRaporu;
-    case 2:
-      return rotalar.satisAdetleriRaporu;
-    case 3:
-      return rotalar.fisFaturaRaporu;
-    case 4:
-      return rotalar.odemeTipSubeRaporu;
-    default:
-      return undefined;
-  }
-}
+export const raporRotasi = (index: number): string | undefined => raporRotalari[index];
 
 /** What the branch summary hands the payment types report: the range it was opened with. */
 export interface RaporAraligi {
@@ -38,7 +32,6 @@ export interface RaporAraligi {
 
 /** The range handed over by the opening screen, if one was. */
 export function raporAraligiOf(args: unknown): RaporAraligi | undefined {
-  if (typeof args !== "object" || args === null) return undefined;
-  const { firstDate, secondDate } = args as Partial<Record<keyof RaporAraligi, unknown>>;
+  const { firstDate, secondDate } = (args ?? {}) as Partial<Record<keyof RaporAraligi, unknown>>;
   return firstDate instanceof Date && secondDate instanceof Date ? { firstDate, secondDate } : undefined;
 }
