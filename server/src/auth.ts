@@ -46,8 +46,11 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 /**
- * Counts failed sign-ins per user code and per client address over a sliding window. Once a key
- * reaches its limit, further attempts are refused until its oldest failure leaves the window.
+ * Counts failed sign-ins per user code and per client address over a sliding window. An attempt is
+ * counted before its password is checked (a check takes tens of milliseconds, and attempts sent at
+ * once would otherwise all pass the limit before the first failure is recorded); a successful one
+ * gives its place back. Once a key reaches its limit, further attempts are refused until its oldest
+ * failure leaves the window.
  */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
@@ -77,17 +80,31 @@ export class LoginLimiter {
     return Math.max(wait(userKey(userCode), this.maxPerUser), wait(addressKey(address), this.maxPerAddress));
   }
 
-  fail(userCode: string, address: string): void {
+  /**
+   * Takes a place for one attempt, counted as a failure until `succeed` gives it back; or, when the
+   * user code or the address is at its limit, the milliseconds until one is free.
+   */
+  reserve(userCode: string, address: string): { wait: number } | { ticket: number } {
+    const wait = this.blockedFor(userCode, address);
+    if (wait > 0) return { wait };
     const t = this.now();
     for (const key of [userKey(userCode), addressKey(address)]) {
       this.failures.set(key, [...this.recent(key), t]);
     }
     if (this.failures.size > 10_000) this.prune();
+    return { ticket: t };
   }
 
-  /** A successful sign-in clears its user code, not its address: one good account must not let an address keep guessing others. */
-  succeed(userCode: string): void {
+  /**
+   * A successful sign-in clears its user code and gives its address back the place it took, not the
+   * address's earlier failures: one good account must not let an address keep guessing others.
+   */
+  succeed(userCode: string, address: string, ticket: number): void {
     this.failures.delete(userKey(userCode));
+    const key = addressKey(address);
+    const list = this.failures.get(key);
+    const i = list?.indexOf(ticket) ?? -1;
+    if (list && i >= 0) list.splice(i, 1);
   }
 
   private prune(): void {

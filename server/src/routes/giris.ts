@@ -19,19 +19,17 @@ export const girisRoutes: ApiPlugin = async (app, { settings, kullanicilar, otur
     .withTypeProvider<JsonSchemaToTsProvider>()
     .post("/api/kullanici/Giris/", { schema: { body: girisIstegi } }, async (request, reply) => {
       const { kullaniciKodu, sifre } = request.body;
-      const wait = limiter.blockedFor(kullaniciKodu, request.ip);
-      if (wait > 0) {
-        const minutes = Math.max(1, Math.ceil(wait / 60_000));
-        reply.header("Retry-After", String(Math.ceil(wait / 1000)));
+      const place = limiter.reserve(kullaniciKodu, request.ip);
+      if ("wait" in place) {
+        const minutes = Math.max(1, Math.ceil(place.wait / 60_000));
+        reply.header("Retry-After", String(Math.ceil(place.wait / 1000)));
         return sendText(reply, 429, TEXTS.tooManyAttempts(minutes));
       }
       const user = kullanicilar.byCode(kullaniciKodu);
       const valid = await verifyPassword(sifre, user?.sifre_ozeti ?? (await dummyHash));
-      if (!user || !valid) {
-        limiter.fail(kullaniciKodu, request.ip);
-        return sendText(reply, 401, TEXTS.wrongCredentials);
-      }
-      limiter.succeed(kullaniciKodu);
+      // A wrong password keeps its place as a failure.
+      if (!user || !valid) return sendText(reply, 401, TEXTS.wrongCredentials);
+      limiter.succeed(kullaniciKodu, request.ip, place.ticket);
       if (user.aktif !== 1) return sendText(reply, 403, TEXTS.inactiveUser);
 
       const { token, digest } = newToken();
