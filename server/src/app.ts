@@ -161,6 +161,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     seed: settings.demoSeed,
     now: clock.now(),
     password: settings.demoPassword,
+    passwordHashCost: settings.passwordHashCost,
     log: settings.log ? (line) => console.log(line) : undefined,
   });
   let app: FastifyInstance;

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_HASH_COST } from "./auth";
 import { parseNaiveDateTime } from "./dates";
 
 /** Where this package lives; the repository root is one level up. */
@@ -19,6 +20,10 @@ export interface ServerSettings {
   simulator: boolean;
   simulatorIntervalMs: number;
   tokenTtlHours: number;
+  /** Sessions kept per user; a sign-in beyond them ends the oldest. */
+  sessionsPerUser: number;
+  /** scrypt's cost as a power of two (N = 2^cost, r = 8, p = 1); older hashes are upgraded at sign-in. */
+  passwordHashCost: number;
   /** Allowed browser origins; an entry ending in ":*" allows any port of that origin. */
   corsOrigins: string[];
   /** Directory of the built app to serve at "/", or false. */
@@ -57,6 +62,8 @@ export function defaultSettings(): ServerSettings {
     simulator: true,
     simulatorIntervalMs: 10_000,
     tokenTtlHours: 12,
+    sessionsPerUser: 20,
+    passwordHashCost: DEFAULT_HASH_COST,
     corsOrigins: [...DEFAULT_CORS_ORIGINS],
     serveApp: path.join(REPO_DIR, "app", "dist"),
     loginMaxFailures: 5,
@@ -95,6 +102,15 @@ function positive(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** A token lives at most 30 days. */
+export const MAX_TOKEN_TTL_HOURS = 720;
+
+function bounded(env: Env, name: string, fallback: number, max: number): number {
+  const n = positive(env, name, fallback);
+  if (n > max) throw new SettingsError(`${name} en çok ${max} olabilir, verilen: "${text(env, name)}"`);
+  return n;
+}
+
 function onOff(env: Env, name: string, fallback: boolean): boolean {
   const value = text(env, name)?.toLowerCase();
   if (value === undefined) return fallback;
@@ -125,7 +141,9 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : d.demoPassword,
     simulator: onOff(env, "SIMULATOR", d.simulator),
     simulatorIntervalMs: integer(env, "SIMULATOR_INTERVAL_MS", d.simulatorIntervalMs, 100, 86_400_000),
-    tokenTtlHours: positive(env, "TOKEN_TTL_HOURS", d.tokenTtlHours),
+    tokenTtlHours: bounded(env, "TOKEN_TTL_HOURS", d.tokenTtlHours, MAX_TOKEN_TTL_HOURS),
+    sessionsPerUser: integer(env, "SESSIONS_PER_USER", d.sessionsPerUser, 1, 1000),
+    passwordHashCost: integer(env, "PASSWORD_HASH_COST", d.passwordHashCost, 14, 20),
     corsOrigins: origins
       ? origins
           .split(",")
