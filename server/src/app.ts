@@ -78,6 +78,14 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     });
   }
 
+  // No page of another site may frame the app (its form could be clicked through a disguise), and
+  // no answer is read by a browser as another type than the one it declares.
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("Content-Security-Policy", "frame-ancestors 'none'");
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("X-Content-Type-Options", "nosniff");
+  });
+
   // The app sends "Content-Type: application/json" also on requests without a body.
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
@@ -127,16 +135,22 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
       // The app's build puts a brotli and a gzip form beside each script, style and page.
       preCompressed: true,
       // Vite names its bundles after their content ("index-3fa9B2cd.js"), so those may be kept for
-      // good; everything else, the page itself first, is checked again on every load.
+      // good; everything else, the page itself first, is checked again on every load. The name is that
+      // of the file asked for, not of the compressed form sent in its place ("….js.br").
       setHeaders: (reply, file) => {
-        const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(path.basename(file));
+        const served = path.basename(file).replace(/\.(br|gz)$/, "");
+        const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(served);
         reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
   }
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === "GET" || request.method === "HEAD";
-    if (serving && isPage && !request.url.startsWith("/api/")) {
+    // A missing script, style or picture is missing: answering it with the page would hand the
+    // browser HTML as a script, and hide a broken build behind a 200.
+    const pathname = request.url.split("?")[0] ?? "";
+    const isFile = pathname.startsWith("/assets/") || /\.[A-Za-z0-9]+$/.test(pathname);
+    if (serving && isPage && !isFile && !pathname.startsWith("/api/")) {
       // A route of the app itself, opened directly or reloaded.
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
