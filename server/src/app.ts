@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import path from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
@@ -46,6 +47,39 @@ function originAllowed(origin: string, allowed: readonly string[]): boolean {
   );
 }
 
+/**
+ * The HTTP server under Fastify. A client that opens connections and sends nothing (or a body a byte
+ * at a time) is answered 408 and closed after short time-outs, checked every second; and one client
+ * address may hold only so many connections at once, so that it cannot crowd out everyone else.
+ */
+function httpServer(handler: http.RequestListener, settings: ServerSettings): http.Server {
+  const server = http.createServer(
+    {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      keepAliveTimeout: settings.keepAliveTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs, settings.requestTimeoutMs),
+    },
+    handler,
+  );
+  const open = new Map<string, number>();
+  server.on("connection", (socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > settings.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+  return server;
+}
+
 const TEXTS = {
   notJson: "Geçersiz istek: gövde geçerli bir JSON değil.",
   tooLarge: "İstek gövdesi çok büyük.",
@@ -62,8 +96,8 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     // Logged by hand below: method, path, status and time only, never a header or a body.
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    requestTimeout: settings.requestTimeoutMs,
-    handlerTimeout: settings.requestTimeoutMs,
+    handlerTimeout: settings.handlerTimeoutMs,
+    serverFactory: (handler) => httpServer(handler, settings),
     routerOptions: { ignoreTrailingSlash: true },
     // Closing ends every connection, also one a browser still holds half-used, so a stop never hangs.
     forceCloseConnections: true,

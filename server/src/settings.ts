@@ -35,8 +35,16 @@ export interface ServerSettings {
   loginWindowMinutes: number;
   /** Largest request body accepted, in bytes. */
   bodyLimitBytes: number;
-  /** A request that has not been received completely within this time is dropped. */
+  /** A request whose headers have not arrived within this time is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request that has not been received completely (headers and body) within this time is answered 408. */
   requestTimeoutMs: number;
+  /** A handler that has not answered within this time is answered 503. */
+  handlerTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Open connections allowed from one client address; more are closed at once. */
+  maxConnectionsPerAddress: number;
   /** One line per request (method, path, status, time) on stdout, and the failures of the server. */
   log: boolean;
 }
@@ -70,7 +78,11 @@ export function defaultSettings(): ServerSettings {
     loginMaxFailuresPerAddress: 20,
     loginWindowMinutes: 15,
     bodyLimitBytes: 256 * 1024,
-    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    handlerTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnectionsPerAddress: 64,
     log: true,
   };
 }
@@ -161,6 +173,13 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       1_000_000,
     ),
     loginWindowMinutes: positive(env, "LOGIN_WINDOW_MINUTES", d.loginWindowMinutes),
+    maxConnectionsPerAddress: integer(
+      env,
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      d.maxConnectionsPerAddress,
+      1,
+      100_000,
+    ),
     log: onOff(env, "LOG", d.log),
   };
 }
