@@ -1,5 +1,5 @@
 import type { PageBuilder } from "./navigation";
-import { general } from "./utils/general";
+import { general } from "./utils/general_state";
 import { LoginScreen } from "./screen/login_screen";
 import { girisSonrasiSayfasi } from "./giris_sonrasi_yukle";
 

@@ -2,15 +2,10 @@ import { useEffect, useState, type FormEvent } from "react";
 import { IonCheckbox, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { eye } from "ionicons/icons";
 import { create } from "zustand";
-import {
-  BEKLEYINIZ,
-  drawGraph,
-  general,
-  getAccessToken,
-  later,
-  loadDefaults,
-  prefKeys,
-} from "../utils/general";
+import { BEKLEYINIZ, general, loadDefaults, prefKeys } from "../utils/general_state";
+import { getAccessToken } from "../utils/general_giris";
+import { drawGraph } from "../utils/general_dashboard";
+import { later } from "../utils/later";
 import { errorText } from "../utils/app_exception";
 import { config } from "../config";
 import { preferences } from "../platform/preferences";

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { general } from "../../utils/general";
+import { general } from "../../utils/general_state";
 import { preferences } from "../../platform/preferences";
 import { pushAndRemoveAll } from "../../navigation";
 import { LoginScreen } from "../login_screen";

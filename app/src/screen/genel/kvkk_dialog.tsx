@@ -1,16 +1,7 @@
 import type { CSSProperties } from "react";
 import { IonButton } from "@ionic/react";
 import { IonModal } from "../../widgets/ionic_sonra";
-import {
-  general,
-  kvkkColor,
-  kvkkColorBold,
-  kvkkOnayRequest,
-  kvkkParantez,
-  kvkkSize,
-  later,
-  loadDefaults,
-} from "../../utils/general";
+import { general, kvkkOnayRequest, later, loadDefaults } from "../../utils/general";
 import { errorText } from "../../utils/app_exception";
 import { showMessage } from "../../widgets/message_store";
 import { exitApp } from "../../platform/exit";
@@ -22,6 +13,12 @@ import "./kvkk_dialog.css";
 import { closeKvkk, showKvkk, useKvkk } from "./kvkk_durumu";
 
 export { closeKvkk, showKvkk, useKvkk };
+
+/** Colours and sizes of the consent notice. */
+export const kvkkColor = "#9E9E9E";
+export const kvkkColorBold = "#212121";
+export const kvkkParantez = 300;
+export const kvkkSize = 12.0;
 
 let onayda = false;
 
