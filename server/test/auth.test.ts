@@ -154,7 +154,8 @@ describe("tokens", () => {
 describe("sign-in attempts sent at once", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await demoServer();
+    // All hundred connections reach the sign-in: what is under test is its limit, not the connection cap.
+    server = await demoServer({ maxConnectionsPerAddress: 1000 });
   });
   afterAll(() => server.close());
 
