@@ -1,6 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, test } from "./fixtures";
+import { expect, test } from "./support";
 
 /** A page of another origin (another port on loopback) that tries to frame the app beside a frame of its own. */
 async function foreignSite(appUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
