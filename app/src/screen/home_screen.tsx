@@ -22,6 +22,7 @@ import {
   menu,
   receipt,
   refresh,
+  timeOutline,
 } from "ionicons/icons";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import type * as Dashboard from "../model/dashboard_model";
@@ -235,6 +236,15 @@ export function butonTap(position: number): void {
   raporuAc(1);
 }
 
+/**
+ * The hourly view of the dashboard day for the registers shown, whichever branch is chosen: it
+ * needs no branch summary in between, as it shows no per-branch figures.
+ */
+export function saatlikAc(): void {
+  raporAraliginiSifirla();
+  void pushNamed(rotalar.saatlikSatis);
+}
+
 /** Leaving a dashboard: the sign-in screen becomes the only page; nothing shared is cleared. */
 export function _backPress(): void {
   void pushNamedAndRemoveAll(rotalar.login);
@@ -399,6 +409,18 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               </div>
             </IonCard>
           ))}
+          <IonCard button className="kelvora-menu-karti" onClick={saatlikAc} data-testid="saatlik-menu">
+            <div className="kelvora-menu-satir">
+              <IonIcon
+                icon={timeOutline}
+                className="kelvora-menu-ikon"
+                style={{ color: "#F57C00" }}
+                aria-hidden="true"
+              />
+              <span className="kelvora-menu-metin">Saatlik Satış</span>
+              <IonIcon icon={chevronForward} className="kelvora-menu-ok" aria-hidden="true" />
+            </div>
+          </IonCard>
         </div>
       </div>
     );
