@@ -217,8 +217,13 @@ async function largeAnswer(
   }
 }
 
-/** A new start day from the report's date card, a month back; the end step is left as it is. */
-async function monthBack(page: Page, report: Locator): Promise<void> {
+/**
+ * A new start day from the report's date card, a month back; the end step is left as it is, so
+ * exactly one load runs. A wheel still settling on a busy machine can land on a neighbouring day:
+ * the choice is confirmed only once it has held for a moment; whether the card took it is the
+ * answer.
+ */
+async function monthBack(page: Page, report: Locator): Promise<boolean> {
   await report.getByTestId("tarih-karti").click();
   const picker = page.locator("ion-modal.kelvora-date-picker");
   await page
@@ -228,18 +233,23 @@ async function monthBack(page: Page, report: Locator): Promise<void> {
     picker
       .locator(`ion-picker-column.${column} ion-picker-column-option`)
       .filter({ hasText: new RegExp(`^${text}$`) });
-  await option("month-column", MONTH.start.month).click();
-  await option("day-column", MONTH.start.day).click();
-  await page
-    .getByTestId("secili-tarih")
-    .filter({ hasText: `${MONTH.start.day} ${MONTH.start.month}` })
-    .waitFor();
+  const wanted = `${MONTH.start.day} ${MONTH.start.month}`;
+  const chosen = page.getByTestId("secili-tarih");
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await option("month-column", MONTH.start.month).click();
+    await option("day-column", MONTH.start.day).click();
+    await page.waitForTimeout(400);
+    const first = await chosen.textContent();
+    await page.waitForTimeout(400);
+    if (first?.includes(wanted) && (await chosen.textContent()) === first) break;
+  }
   await picker.getByRole("button", { name: "Tamam" }).click();
-  // Cancelling the end step keeps the new start: exactly one load, for the month.
   await page
     .locator('ion-modal.kelvora-date-picker[aria-label="Bitiş Tarihi"]')
     .waitFor({ state: "visible" });
   await picker.getByRole("button", { name: "İptal" }).click();
+  await picker.waitFor({ state: "hidden" });
+  return (await report.getByTestId("ilk-tarih").textContent())?.trim() === MONTH.firstDay;
 }
 
 interface ChainRun {
@@ -266,8 +276,13 @@ async function chainMonth(browser: Browser, chain: Chain): Promise<ChainRun> {
     await card.click();
     const ozet = page.locator('[data-page="sube-secim"]');
     await ozet.getByTestId("sube-karti").first().waitFor({ timeout: 60_000 });
-    await arm(page, "subeList", branches + 1, "/api/Rapor/KasaRaporu");
-    await monthBack(page, ozet);
+    for (let attempt = 0; ; attempt++) {
+      await arm(page, "subeList", branches + 1, "/api/Rapor/KasaRaporu");
+      if (await monthBack(page, ozet)) break;
+      if (attempt === 2) throw new Error(`the date card would not take ${MONTH.firstDay}`);
+      // The load of the wrong range has to end before the card is tried again.
+      await seen(page, "subeList", 120_000);
+    }
     const sube = await measureList(page, "subeList", "/api/Rapor/KasaRaporu");
     chain.expectMonth("/api/Rapor/KasaRaporu");
     await arm(page, "ffList", registers + 1, "/api/Rapor/FisFaturaAnalizRaporu");

@@ -10,6 +10,7 @@ import { proxyApi, serve, staticFiles, type Served } from "./serve";
 /** A month of the chain's data, ending on its "now". */
 export const MONTH = {
   start: { month: "Kasım", day: 19 },
+  firstDay: "19/11/2026",
   label: "19/11/2026–18/12/2026",
   wire: { ilkTarih: "11/19/2026", sonTarih: "12/18/2026" },
 };
