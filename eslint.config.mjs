@@ -32,4 +32,25 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
     },
   },
+  {
+    // The server's code and tests, linted with their types: a promise nobody awaits is an error.
+    files: ["server/**/*.{ts,mts}"],
+    languageOptions: {
+      parserOptions: { project: "./server/tsconfig.json", tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+    },
+  },
+  {
+    // The journeys and their configuration, linted with their types: a step nobody awaits runs on
+    // past the test's end, or never.
+    files: ["e2e/**/*.ts", "playwright.config.ts"],
+    languageOptions: {
+      parserOptions: { project: "./e2e/tsconfig.json", tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+    },
+  },
 );

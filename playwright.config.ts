@@ -19,9 +19,10 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  // One retry in CI, so a tap that lands during a dialog's opening animation on a loaded machine
-  // does not fail the run; a real fault fails both tries.
-  retries: process.env.CI ? 1 : 0,
+  // A journey waits on what the page reports (a dialog fully open, a wait begun), never on luck:
+  // a failure is a fault to look at, not one to retry away.
+  retries: 0,
+  forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
@@ -29,7 +30,8 @@ export default defineConfig({
     ...devices["Pixel 7"],
     locale: "tr-TR",
     timezoneId: "Europe/Istanbul",
-    trace: "off",
+    // Kept only for a failed test: the steps, the DOM at each and the network, for the post-mortem.
+    trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,6 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { DEMO_CLOCK, expect, test } from "./fixtures";
-import { visiblePage } from "./helpers";
+import { DEMO_CLOCK, expect, test, visiblePage } from "./support";
 
 /** Every request the page makes, from the first one on. */
 function recordRequests(page: Page): Request[] {

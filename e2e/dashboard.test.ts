@@ -1,6 +1,14 @@
 import type { Page, Request, Route } from "@playwright/test";
-import { test, expect, DEMO_CLOCK, type RunningServer } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import {
+  test,
+  expect,
+  type RunningServer,
+  dashboardGunuSec,
+  expectSleeping,
+  settled,
+  signInAtDemoNow,
+  visiblePage,
+} from "./support";
 
 const lira = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY" });
 
@@ -63,52 +71,17 @@ async function gosterilenOzetler(page: Page, name = "home") {
   return tutarlar.map((t, i) => [t, etiketler[i]]);
 }
 
-async function giris(page: Page, server: RunningServer, user: string) {
-  await page.clock.install({ time: DEMO_CLOCK });
-  await signIn(page, server, user);
-  await expect(visiblePage(page, "home").getByTestId("menu-karti").first()).toBeVisible();
-}
-
 /*
  * Every test asks for `server` before `page`: fixtures are torn down in reverse, so the browser's
  * open connections are gone before the server closes, which would otherwise wait for them.
  */
-
-/**
- * Resolves once the app has had the answers to `n` refresh messages: only then does its wait
- * start, so the page's clock can be moved past it.
- */
-function mesajlarCevaplandi(page: Page, n: number): Promise<void> {
-  let kalan = n;
-  return new Promise((resolve) => {
-    page.on("requestfinished", (r) => {
-      if (r.url().endsWith("/api/Rapor/MesajInsert") && --kalan === 0) {
-        // The reply is read in the page's next steps; give them a moment before the clock moves.
-        void page.waitForTimeout(200).then(resolve);
-      }
-    });
-  });
-}
-
-/** Picks a day of the current month in the date dialog and confirms it. */
-async function gunSec(page: Page, gun: number) {
-  const picker = page.locator("ion-modal.kelvora-date-picker");
-  await expect(picker).toBeVisible();
-  await picker
-    .locator("ion-picker-column.day-column ion-picker-column-option")
-    .filter({ hasText: new RegExp(`^${gun}$`) })
-    .click();
-  await expect(page.getByTestId("secili-tarih")).toContainText(`${gun} `);
-  await picker.getByRole("button", { name: "Tamam" }).click();
-  await expect(picker).toBeHidden();
-}
 
 test.describe("dashboard of a user with several branches", () => {
   test("shows the branch row, the week, the server's figures and the menu", async ({ server, page }) => {
     const { token, kasalar } = await kasalari(server, "yonetici");
     expect(kasalar).toHaveLength(10);
     const rows = await dashboard(server, token, "12/18/2026", kasalar);
-    await giris(page, server, "yonetici");
+    await signInAtDemoNow(page, server, "yonetici");
     const home = visiblePage(page, "home");
 
     await expect(home.getByTestId("sube-satiri")).toContainText("Tüm Şubeler");
@@ -140,7 +113,7 @@ test.describe("dashboard of a user with several branches", () => {
     server,
     page,
   }) => {
-    await giris(page, server, "yonetici");
+    await signInAtDemoNow(page, server, "yonetici");
     const home = visiblePage(page, "home");
     const [gunluk] = await gosterilenOzetler(page);
     const kuyrukta = server.queuedTotal();
@@ -155,7 +128,6 @@ test.describe("dashboard of a user with several branches", () => {
       await route.fulfill({ response });
     });
 
-    const cevaplandi = mesajlarCevaplandi(page, 3);
     await home.getByRole("button", { name: "Sayfayı Yenile" }).click();
     await expect(home.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
     const mesajlar = () =>
@@ -168,8 +140,8 @@ test.describe("dashboard of a user with several branches", () => {
     expect(new Set(mesajlar().map((m) => m.subeid)).size).toBe(3);
     expect(server.queuedTotal()).toBe(0);
 
-    // Ten registers: a wait of 30 s, passed on the page's clock.
-    await cevaplandi;
+    // Ten registers: a wait of 30 s, passed on the page's clock once the page has begun it.
+    await expectSleeping(page, 30_000);
     await page.clock.runFor(29_000);
     await expect(home.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
     await page.clock.runFor(1_500);
@@ -177,7 +149,7 @@ test.describe("dashboard of a user with several branches", () => {
     birak();
     await expect(home.getByTestId("loading")).toHaveCount(0);
     const [yeniGunluk] = await gosterilenOzetler(page);
-    const once = Number(gunluk[0].replace(/[₺.]/g, "").replace(",", "."));
+    const once = Number((gunluk?.[0] ?? "").replace(/[₺.]/g, "").replace(",", "."));
     expect(yeniGunluk).toEqual([lira.format(Math.round((once + kuyrukta) * 100) / 100), "Günlük Ciro"]);
   });
 
@@ -186,12 +158,11 @@ test.describe("dashboard of a user with several branches", () => {
     page,
   }) => {
     const { token, kasalar } = await kasalari(server, "yonetici");
-    await giris(page, server, "yonetici");
+    await signInAtDemoNow(page, server, "yonetici");
     const home = visiblePage(page, "home");
 
     const istek = page.waitForRequest((r) => isDashboard(r) && tarihOf(r) === "12/10/2026");
-    await home.getByRole("button", { name: "Tarih Seç" }).click();
-    await gunSec(page, 10);
+    await dashboardGunuSec(page, 10);
     expect(((await istek).postDataJSON() as { kasalar: Kasa[] }).kasalar).toEqual(kasalar);
     await expect(home.getByTestId("gun-etiketi")).toHaveText(["Cu", "Ct", "Pa", "Pt", "Sa", "Ça", "Pe"]);
     expect(await gosterilenOzetler(page)).toEqual(
@@ -199,19 +170,26 @@ test.describe("dashboard of a user with several branches", () => {
     );
 
     const bugun = page.waitForRequest((r) => isDashboard(r) && tarihOf(r) === "12/18/2026");
-    const cevaplandi = mesajlarCevaplandi(page, 3);
     await home.getByRole("button", { name: "Sayfayı Yenile" }).click();
     await expect(home.getByTestId("loading")).toBeVisible();
-    await cevaplandi;
+    await expectSleeping(page, 30_000);
     await page.clock.runFor(31_000);
     await bugun;
     await expect(home.getByTestId("gun-etiketi").last()).toHaveText("Cu");
   });
 
+  /** Lets the held answer for `tarih` go, and resolves once the page has had it and drawn since. */
+  async function cevabiBirak(page: Page, kapilar: Map<string, () => void>, tarih: string): Promise<void> {
+    const cevap = page.waitForResponse((r) => isDashboard(r.request()) && tarihOf(r.request()) === tarih);
+    kapilar.get(tarih)?.();
+    await (await cevap).finished();
+    await settled(page);
+  }
+
   for (const sira of ["the older answer first", "the newer answer first"]) {
     test(`overlapping day changes show the newer day when ${sira}`, async ({ server, page }) => {
       const { token, kasalar } = await kasalari(server, "yonetici");
-      await giris(page, server, "yonetici");
+      await signInAtDemoNow(page, server, "yonetici");
       const home = visiblePage(page, "home");
 
       const kapilar = new Map<string, () => void>();
@@ -220,27 +198,23 @@ test.describe("dashboard of a user with several branches", () => {
         await new Promise<void>((resolve) => kapilar.set(tarihOf(route.request()), resolve));
         await route.fulfill({ response });
       });
-      await home.getByRole("button", { name: "Tarih Seç" }).click();
-      await gunSec(page, 10);
+      await dashboardGunuSec(page, 10);
       await expect.poll(() => kapilar.has("12/10/2026")).toBe(true);
       // The app bar stays usable while the first load waits.
-      await home.getByRole("button", { name: "Tarih Seç" }).click();
-      await gunSec(page, 12);
+      await dashboardGunuSec(page, 12);
       await expect.poll(() => kapilar.has("12/12/2026")).toBe(true);
 
       const [ilk, ikinci] = sira.startsWith("the older")
         ? ["12/10/2026", "12/12/2026"]
         : ["12/12/2026", "12/10/2026"];
-      kapilar.get(ilk)?.();
+      await cevabiBirak(page, kapilar, ilk);
       if (ilk === "12/10/2026") {
         // The older answer is dropped: the waiting view stays up for the newer one.
-        await page.waitForTimeout(300);
         await expect(home.getByTestId("loading")).toBeVisible();
       } else {
         await expect(home.getByTestId("loading")).toHaveCount(0);
       }
-      kapilar.get(ikinci)?.();
-      await page.waitForTimeout(300);
+      await cevabiBirak(page, kapilar, ikinci);
       await expect(home.getByTestId("loading")).toHaveCount(0);
       // 12 December 2026 is a Saturday.
       await expect(home.getByTestId("gun-etiketi").last()).toHaveText("Ct");
@@ -254,15 +228,14 @@ test.describe("dashboard of a user with several branches", () => {
     server,
     page,
   }) => {
-    await giris(page, server, "yonetici");
+    await signInAtDemoNow(page, server, "yonetici");
     const home = visiblePage(page, "home");
     const onceki = await gosterilenOzetler(page);
 
     // The server's daily table goes missing: its dashboard query fails with status 500.
     server.db.exec("ALTER TABLE gunluk_kasa RENAME TO gunluk_kasa_yok");
     const cevap = page.waitForResponse((r) => isDashboard(r.request()));
-    await home.getByRole("button", { name: "Tarih Seç" }).click();
-    await gunSec(page, 10);
+    await dashboardGunuSec(page, 10);
     expect((await cevap).status()).toBe(500);
     const dialog = page.locator("ion-alert");
     await expect(dialog).toContainText("Uyarı !");
@@ -272,8 +245,7 @@ test.describe("dashboard of a user with several branches", () => {
     expect(await gosterilenOzetler(page)).toEqual(onceki);
 
     server.db.exec("ALTER TABLE gunluk_kasa_yok RENAME TO gunluk_kasa");
-    await home.getByRole("button", { name: "Tarih Seç" }).click();
-    await gunSec(page, 12);
+    await dashboardGunuSec(page, 12);
     await expect(home.getByTestId("gun-etiketi").last()).toHaveText("Ct");
     expect(await gosterilenOzetler(page)).not.toEqual(onceki);
     await expect(dialog).toHaveCount(0);
@@ -284,7 +256,7 @@ test.describe("dashboard of a user with several branches", () => {
     page.on("console", (m) => {
       if (/^on(Start|Complete): /.test(m.text())) satirlar.push(m.text());
     });
-    await giris(page, server, "yonetici");
+    await signInAtDemoNow(page, server, "yonetici");
     await visiblePage(page, "home").getByRole("button", { name: "Yardım" }).click();
     const popover = page.locator(".driver-popover");
     const aciklamalar = [
@@ -318,7 +290,7 @@ test.describe("leaving the dashboard opens the sign-in screen as the only page",
   ];
   for (const [ad, geri] of yollar) {
     test(ad, async ({ server, page }) => {
-      await giris(page, server, "yonetici");
+      await signInAtDemoNow(page, server, "yonetici");
       await geri(page);
       await expect(visiblePage(page, "login")).toBeVisible();
       await expect(page.locator("[data-page]")).toHaveCount(1);
@@ -326,7 +298,7 @@ test.describe("leaving the dashboard opens the sign-in screen as the only page",
   }
 
   test("also from the dashboard a report leads back to", async ({ server, page }) => {
-    await giris(page, server, "sube");
+    await signInAtDemoNow(page, server, "sube");
     await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
     await visiblePage(page, "kasa-raporu").getByRole("button", { name: "Geri" }).click();
     const ana = visiblePage(page, "ana-sayfa");
@@ -339,7 +311,7 @@ test.describe("leaving the dashboard opens the sign-in screen as the only page",
 });
 
 test("a user with one branch has no branch row and opens the reports directly", async ({ server, page }) => {
-  await giris(page, server, "sube");
+  await signInAtDemoNow(page, server, "sube");
   const home = visiblePage(page, "home");
   await expect(home.getByTestId("gun-etiketi")).toHaveCount(7);
   await expect(home.getByTestId("sube-satiri")).toHaveCount(0);

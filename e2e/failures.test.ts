@@ -1,17 +1,26 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, DEMO_CLOCK } from "./support/fixtures";
-import { withoutSonuc, wrongType, type Fault, type FaultyProxy } from "./support/faulty_proxy";
 import {
+  faultyTest as test,
+  expect,
+  DEMO_CLOCK,
+  withoutSonuc,
+  wrongType,
+  type Fault,
+  type FaultyProxy,
   asagiCek,
   baslangiciDegistir,
   bekleyisiGec,
   gunSec,
+  loginForm,
+  MESAJ,
+  menudenAc,
   mesajiKapat,
+  signIn,
   TIMEOUT_MS,
   TIMEOUT_TEXT,
+  visiblePage,
   yenilemeBeklemesi,
-} from "./support/journeys";
-import { signIn, visiblePage } from "./helpers";
+} from "./support";
 
 /*
  * Every screen that loads, under every way a server can fail it: the waiting view ends, the
@@ -105,13 +114,13 @@ function report(
     async open(page, faulty) {
       await page.clock.install({ time: DEMO_CLOCK });
       await signIn(page, faulty, "sube");
-      await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: menu }).click();
+      await menudenAc(page, menu);
       await expect(rows(rapor(page)).first()).toBeVisible();
     },
     waiting: (page) => rapor(page).getByTestId("loading"),
     figures,
     async fail({ page, faulty, bozuk, basladi }) {
-      const once = faulty.answered("/api/Rapor/MesajInsert");
+      const once = faulty.answered(MESAJ);
       await asagiCek(page, rapor(page).locator("ion-content"));
       await expect(rapor(page).getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
       // The branch has three registers: a wait of 15 s.
@@ -132,11 +141,8 @@ function report(
 
 const SCREENS: Screen[] = [
   (() => {
-    const login = (page: Page) => visiblePage(page, "login");
-    const fields = (page: Page) => [
-      login(page).getByLabel("Kullanıcı Kodu", { exact: true }),
-      login(page).getByLabel("Sifre", { exact: true }),
-    ];
+    const login = (page: Page) => loginForm(page).login;
+    const fields = (page: Page) => [loginForm(page).kod, loginForm(page).sifre] as const;
     return {
       name: "sign-in",
       path: "/api/kullanici/Giris/",
@@ -204,7 +210,7 @@ const SCREENS: Screen[] = [
       waiting: (page) => home(page).getByTestId("loading"),
       figures,
       async fail({ page, faulty, bozuk, basladi }) {
-        const once = faulty.answered("/api/Rapor/MesajInsert");
+        const once = faulty.answered(MESAJ);
         await home(page).getByRole("button", { name: "Sayfayı Yenile" }).click();
         await expect(home(page).getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
         await bekleyisiGec(page, faulty, {
@@ -232,13 +238,13 @@ const SCREENS: Screen[] = [
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "yonetici");
-        await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+        await menudenAc(page, "Kasa Raporu");
         await expect(ozet(page).getByTestId("sube-karti")).toHaveCount(4);
       },
       waiting: (page) => ozet(page).getByTestId("loading"),
       figures,
       async fail({ page, faulty, bozuk, basladi }) {
-        const once = faulty.answered("/api/Rapor/MesajInsert");
+        const once = faulty.answered(MESAJ);
         await asagiCek(page, ozet(page).locator("ion-content"));
         await expect(ozet(page).getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
         // Three branches with ten registers: three messages, then 30 s.
@@ -304,10 +310,7 @@ const SCREENS: Screen[] = [
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "sube");
-        await visiblePage(page, "home")
-          .getByTestId("menu-karti")
-          .filter({ hasText: "Fiş Fatura Raporu" })
-          .click();
+        await menudenAc(page, "Fiş Fatura Raporu");
         await visiblePage(page, "fis-fatura").getByTestId("ff-kart").nth(1).click();
         await expect(liste(page).locator("tbody tr").first()).toBeVisible();
       },
@@ -346,10 +349,7 @@ const SCREENS: Screen[] = [
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "sube");
-        await visiblePage(page, "home")
-          .getByTestId("menu-karti")
-          .filter({ hasText: "Fiş Fatura Raporu" })
-          .click();
+        await menudenAc(page, "Fiş Fatura Raporu");
         await visiblePage(page, "fis-fatura").getByTestId("ff-kart").nth(1).click();
         await expect(tablo(page).first()).toBeVisible();
       },
@@ -386,8 +386,8 @@ for (const screen of SCREENS) {
         const basladi = async () => faulty.arrived(screen.path) > asked || (await alertOpen(page));
         await screen.fail({ page, faulty, bozuk, basladi });
         if (kind === "too slow") {
+          // The request's time-out timer is set before the request leaves the page.
           await expect.poll(() => faulty.arrived(screen.path)).toBe(asked + 1);
-          await page.waitForTimeout(100);
           await page.clock.runFor(TIMEOUT_MS + 500);
         }
         await mesajiKapat(page, screen.texts[kind]);

@@ -1,6 +1,5 @@
 import http from "node:http";
-import { DEMO_CLOCK, expect, test } from "./fixtures";
-import { visiblePage } from "./helpers";
+import { DEMO_CLOCK, expect, test, visiblePage } from "./support";
 
 /** The pieces of the build that the sign-in form does not show: the screens after it, the readers. */
 const AFTER_SIGN_IN = /\/assets\/(giris_sonrasi|okuyucular)-[\w-]+\.js$/;

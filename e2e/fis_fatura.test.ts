@@ -1,6 +1,14 @@
 import type { Page, Request, Response } from "@playwright/test";
-import { test, expect, DEMO_CLOCK, apiLogin, type RunningServer } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import {
+  test,
+  expect,
+  apiLogin,
+  type RunningServer,
+  menudenAc,
+  settled,
+  signInAtDemoNow,
+  visiblePage,
+} from "./support";
 
 interface AnalizSatiri {
   firmaid: number;
@@ -56,10 +64,9 @@ const sonuc = async <T>(r: Response) => ((await r.json()) as { sonuc: T[] }).son
 
 /** Signs in at the demo "now" and opens the summary from the dashboard's menu. */
 async function ozeteGit(page: Page, server: RunningServer, user: string) {
-  await page.clock.install({ time: DEMO_CLOCK });
-  await signIn(page, server, user);
+  await signInAtDemoNow(page, server, user);
   const answer = page.waitForResponse(isAnaliz);
-  await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Fiş Fatura Raporu" }).click();
+  await menudenAc(page, "Fiş Fatura Raporu");
   return answer;
 }
 
@@ -136,12 +143,8 @@ test.describe("receipts and invoices summary", () => {
   });
 
   test("for all branches the branch summary leads to one branch's registers", async ({ server, page }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "yonetici");
-    await visiblePage(page, "home")
-      .getByTestId("menu-karti")
-      .filter({ hasText: "Fiş Fatura Raporu" })
-      .click();
+    await signInAtDemoNow(page, server, "yonetici");
+    await menudenAc(page, "Fiş Fatura Raporu");
     const subeler = visiblePage(page, "sube-secim").getByTestId("sube-karti");
     await expect(subeler.first()).toContainText("Tüm Şubeler");
     const answer = page.waitForResponse(isAnaliz);
@@ -214,7 +217,7 @@ test.describe("one register's documents", () => {
     // A dimmed forward arrow asks for nothing.
     const before = requests.length;
     await ileri(page).click({ force: true });
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(requests).toHaveLength(before);
 
     expect(requests).toHaveLength(1 + Math.ceil(kasa.adet / 5));

@@ -1,6 +1,5 @@
 import type { Page, Response } from "@playwright/test";
-import { test, expect, DEMO_CLOCK } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import { test, expect, asagiCek, menudenAc, signInAtDemoNow, visiblePage } from "./support";
 
 interface KasaSatiri {
   firmaid?: number;
@@ -24,11 +23,7 @@ async function beklenen(response: Response) {
 }
 
 /** Signs `sube` in at the demo "now"; the dashboard shows the demo day. */
-async function subeGirisi(page: Page, server: { url: string }) {
-  await page.clock.install({ time: DEMO_CLOCK });
-  await signIn(page, server, "sube");
-  await expect(visiblePage(page, "home").getByTestId("menu-karti").first()).toBeVisible();
-}
+const subeGirisi = (page: Page, server: { url: string }) => signInAtDemoNow(page, server, "sube");
 
 async function kartlar(page: Page) {
   const rapor = visiblePage(page, "kasa-raporu");
@@ -51,7 +46,7 @@ test.describe("cash register report of a single branch", () => {
   }) => {
     await subeGirisi(page, server);
     const answer = page.waitForResponse(isKasaRaporu);
-    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    await menudenAc(page, "Kasa Raporu");
     const { request, perKasa, toplam } = await beklenen(await answer);
     expect(request).toMatchObject({
       ilkTarih: "12/18/2026",
@@ -96,7 +91,7 @@ test.describe("cash register report of a single branch", () => {
 
   test("a range change shows the figures of the second range", async ({ page, server }) => {
     await subeGirisi(page, server);
-    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    await menudenAc(page, "Kasa Raporu");
     const rapor = visiblePage(page, "kasa-raporu");
     await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();
 
@@ -136,7 +131,7 @@ test.describe("cash register report of a single branch", () => {
   }) => {
     await subeGirisi(page, server);
     const answer = page.waitForResponse(isKasaRaporu);
-    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    await menudenAc(page, "Kasa Raporu");
     const once = await beklenen(await answer);
     const subeId = (once.request.kasalar as { subeid: number }[])[0]?.subeid;
     const kuyrukta = server.queuedTotal(subeId);
@@ -144,15 +139,7 @@ test.describe("cash register report of a single branch", () => {
     const rapor = visiblePage(page, "kasa-raporu");
     await expect(rapor.getByTestId("kart-tutar").first()).toHaveText(lira.format(once.toplam));
 
-    // Gestures stay blocked while the page is still sliding in.
-    await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
-    const list = rapor.getByTestId("kasa-karti").first();
-    const box = await list.boundingBox();
-    if (!box) throw new Error("no list");
-    await page.mouse.move(box.x + box.width / 2, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 20 });
-    await page.mouse.up();
+    await asagiCek(page, rapor.getByTestId("kasa-karti").first());
     await expect(page.getByTestId("loading")).toContainText("Veriler Merkezden Alınıyor...");
 
     const sonra = page.waitForResponse(isKasaRaporu);
@@ -174,7 +161,7 @@ test.describe("cash register report of a single branch", () => {
     for (const [ad, geri] of yollar) {
       test(ad, async ({ page, server }) => {
         await subeGirisi(page, server);
-        await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+        await menudenAc(page, "Kasa Raporu");
         await expect(visiblePage(page, "kasa-raporu").getByTestId("kasa-karti").first()).toBeVisible();
         await geri(page);
         await expect(visiblePage(page, "ana-sayfa").getByTestId("menu-karti").first()).toBeVisible();

@@ -1,27 +1,17 @@
 import type { Page } from "@playwright/test";
-import { DEMO_CLOCK, expect, test, type RunningServer } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import {
+  DEMO_CLOCK,
+  expect,
+  test,
+  type RunningServer,
+  signIn,
+  signInToConsent,
+  visiblePage,
+} from "./support";
 
 const TITLE = "KVKK AYDINLATMA METNİ";
 
-/** Signs `yeni` (consent not yet approved) in through the form; the consent dialog opens over it. */
-async function signInYeni(page: Page) {
-  const login = visiblePage(page, "login");
-  await login.getByLabel("Kullanıcı Kodu", { exact: true }).fill("yeni");
-  await login.getByLabel("Sifre", { exact: true }).fill("demo");
-  // A dialog takes taps outside only once it is fully open; the page marks that moment.
-  await page.evaluate(() => {
-    delete document.documentElement.dataset.kvkkAcik;
-    document.addEventListener("ionModalDidPresent", () => (document.documentElement.dataset.kvkkAcik = "1"), {
-      once: true,
-    });
-  });
-  await login.getByRole("button", { name: "Giriş" }).click();
-  const dialog = page.locator("ion-modal.kvkk-dialog");
-  await expect(dialog.getByText(TITLE)).toBeVisible();
-  await expect(page.locator("html[data-kvkk-acik]")).toHaveCount(1);
-  return dialog;
-}
+const signInYeni = signInToConsent;
 
 const approved = (server: RunningServer) =>
   (
@@ -154,10 +144,10 @@ test.describe("consent dialog", () => {
       parts.findIndex((p) => p.text.startsWith("D) ")),
     );
     expect(cBody).toHaveLength(7);
-    expect(cBody[5].text.split("\n").filter(Boolean)).toHaveLength(2);
+    expect(cBody[5]?.text.split("\n").filter(Boolean)).toHaveLength(2);
 
     const h = parts.findIndex((p) => p.text.startsWith("H) "));
-    expect(parts[h + 1].text).toBe("Şirketimize başvurarak kişisel verilerinizin;\n");
+    expect(parts[h + 1]?.text).toBe("Şirketimize başvurarak kişisel verilerinizin;\n");
     expect(parts.slice(h + 2, h + 11).map((p) => p.text.split(" ")[0])).toEqual([
       ...["a)", "b)", "c)", "ç)", "d)", "e)", "f)", "g)", "ğ)"],
     ]);

@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { DEMO_CLOCK, expect, test } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import { DEMO_CLOCK, expect, test, loginForm, signIn, visiblePage } from "./support";
 
 const appVersion = (
   JSON.parse(readFileSync(path.resolve(__dirname, "..", "app", "package.json"), "utf8")) as {
@@ -10,16 +9,7 @@ const appVersion = (
   }
 ).version;
 
-function form(page: Page) {
-  const login = visiblePage(page, "login");
-  return {
-    login,
-    kod: login.getByLabel("Kullanıcı Kodu", { exact: true }),
-    sifre: login.getByLabel("Sifre", { exact: true }),
-    hatirla: login.getByRole("checkbox", { name: "Beni Hatırla" }),
-    giris: login.getByRole("button", { name: "Giriş" }),
-  };
-}
+const form = loginForm;
 
 /** The message dialog: checks its text and closes it with "Tamam". */
 async function expectMessage(page: Page, text: string): Promise<void> {

@@ -1,6 +1,13 @@
 import type { Page, Response } from "@playwright/test";
-import { test, expect, apiLogin, DEMO_CLOCK, type RunningServer } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import {
+  test,
+  expect,
+  apiLogin,
+  type RunningServer,
+  menudenAc,
+  signInAtDemoNow,
+  visiblePage,
+} from "./support";
 
 interface KasaSatiri {
   kasakodu?: string;
@@ -42,9 +49,9 @@ async function kasaKutulari(page: Page) {
   return out;
 }
 
-async function menudenAc(page: Page) {
+async function raporuAc(page: Page) {
   const answer = page.waitForResponse(isOdemeTipleri);
-  await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: MENU }).click();
+  await menudenAc(page, MENU);
   return answer;
 }
 
@@ -53,9 +60,8 @@ test.describe("payment types report", () => {
     page,
     server,
   }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "sube");
-    const response = await menudenAc(page);
+    await signInAtDemoNow(page, server, "sube");
+    const response = await raporuAc(page);
     const istek = response.request().postDataJSON() as { kasalar: { subeid: number; kasakodu: string }[] };
     expect(istek).toMatchObject({
       ilkTarih: "12/18/2026",
@@ -79,9 +85,8 @@ test.describe("payment types report", () => {
     page,
     server,
   }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "sube");
-    const response = await menudenAc(page);
+    await signInAtDemoNow(page, server, "sube");
+    const response = await raporuAc(page);
     const rows = (
       (await response.json()) as { sonuc: { kasakodu: string; odemetipi: string; tutar: number }[] }
     ).sonuc;
@@ -104,9 +109,8 @@ test.describe("payment types report", () => {
     page,
     server,
   }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "yonetici");
-    await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: MENU }).click();
+    await signInAtDemoNow(page, server, "yonetici");
+    await menudenAc(page, MENU);
     const ozet = visiblePage(page, "sube-secim");
     await expect(ozet.getByTestId("sube-karti")).toHaveCount(4);
 
@@ -135,9 +139,8 @@ test.describe("payment types report", () => {
     ];
     for (const [ad, geri] of yollar) {
       test(ad, async ({ page, server }) => {
-        await page.clock.install({ time: DEMO_CLOCK });
-        await signIn(page, server, "sube");
-        await menudenAc(page);
+        await signInAtDemoNow(page, server, "sube");
+        await raporuAc(page);
         await expect(visiblePage(page, "odeme-tip").getByTestId("tum-kasalar")).toBeVisible();
         await geri(page);
         await expect(visiblePage(page, "ana-sayfa").getByTestId("menu-karti").first()).toBeVisible();

@@ -1,15 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, DEMO_CLOCK } from "./support/fixtures";
-import type { FaultyProxy } from "./support/faulty_proxy";
 import {
+  faultyTest as test,
+  expect,
+  type FaultyProxy,
   asagiCek,
   baslangiciDegistir,
-  gunSec,
+  dashboardGunuSec,
+  expectSleeping,
   MESAJ,
+  menudenAc,
   mesajiKapat,
+  signInAtDemoNow,
+  visiblePage,
   yenilemeBeklemesi,
-} from "./support/journeys";
-import { signIn, visiblePage } from "./helpers";
+} from "./support";
 
 /*
  * The central refresh when a branch's message goes wrong, on the dashboard and on a report, for a
@@ -39,17 +43,14 @@ const SCREENS: Screen[] = [
     async open() {},
     figures: (page) => visiblePage(page, "home").getByTestId("ozet-butonu"),
     refresh: (page) => visiblePage(page, "home").getByRole("button", { name: "Sayfayı Yenile" }).click(),
-    async reload(page) {
-      await visiblePage(page, "home").getByRole("button", { name: "Tarih Seç" }).click();
-      await gunSec(page, 12);
-    },
+    reload: (page) => dashboardGunuSec(page, 12),
   },
   {
     name: "cash register report of one branch",
     dataPage: "kasa-raporu",
     path: "/api/Rapor/KasaRaporu",
     async open(page) {
-      await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+      await menudenAc(page, "Kasa Raporu");
       await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(3).click();
       await expect(visiblePage(page, "kasa-raporu").getByTestId("kasa-karti").first()).toBeVisible();
     },
@@ -60,8 +61,7 @@ const SCREENS: Screen[] = [
 ];
 
 async function ac(page: Page, faulty: FaultyProxy, screen: Screen): Promise<string[]> {
-  await page.clock.install({ time: DEMO_CLOCK });
-  await signIn(page, faulty, "yonetici");
+  await signInAtDemoNow(page, faulty, "yonetici");
   await screen.open(page);
   await expect(screen.figures(page).first()).toBeVisible();
   return screen.figures(page).allInnerTexts();
@@ -93,7 +93,7 @@ for (const screen of SCREENS) {
       expect(server.db.prepare("SELECT count(*) AS n FROM mesaj").get()).toEqual({ n: 1 });
 
       // The wait follows all the same.
-      await page.waitForTimeout(200);
+      await expectSleeping(page, BEKLEME);
       await page.clock.runFor(BEKLEME - 1_000);
       await expect(rapor.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
       expect(faulty.arrived(screen.path)).toBe(sorulan);
@@ -133,7 +133,7 @@ for (const screen of SCREENS) {
       // And the next refresh runs through: the other branches' messages, the wait, the figures.
       await screen.refresh(page);
       await expect.poll(() => faulty.answered(MESAJ)).toBe(4);
-      await page.waitForTimeout(200);
+      await expectSleeping(page, BEKLEME);
       await page.clock.runFor(BEKLEME + 500);
       await expect(rapor.getByTestId("loading")).toHaveCount(0);
       await expect(screen.figures(page).first()).toBeVisible();

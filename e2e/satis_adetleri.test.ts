@@ -1,6 +1,5 @@
 import type { Page, Response } from "@playwright/test";
-import { test, expect, DEMO_CLOCK } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import { test, expect, menudenAc, signInAtDemoNow, visiblePage } from "./support";
 
 interface Urun {
   barkod: string;
@@ -27,7 +26,7 @@ const ileri = (page: Page) => rapor(page).getByRole("button", { name: "Sonraki S
 /** Opens the report from the menu of the dashboard on show ("home" after signing in). */
 async function raporuAc(page: Page, dashboard = "home") {
   const answer = page.waitForResponse(isSatisAdetleri);
-  await visiblePage(page, dashboard).getByTestId("menu-karti").filter({ hasText: MENU }).click();
+  await menudenAc(page, MENU, dashboard);
   return sayfa(await answer);
 }
 
@@ -39,8 +38,7 @@ test.describe("sales quantities report", () => {
     page,
     server,
   }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "sube");
+    await signInAtDemoNow(page, server, "sube");
     const first = await raporuAc(page);
     expect(first.request).toMatchObject({ ilkTarih: "12/18/2026", pageNumber: 1, pageSize: 10 });
     const total = first.rows[0]?.kayitsayisi ?? 0;
@@ -76,8 +74,7 @@ test.describe("sales quantities report", () => {
     page,
     server,
   }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "sube");
+    await signInAtDemoNow(page, server, "sube");
     await raporuAc(page);
     const answer = page.waitForResponse(isSatisAdetleri);
     await ileri(page).click();
@@ -99,8 +96,7 @@ test.describe("sales quantities report", () => {
   });
 
   test("the quantity and amount headers sort the page on show", async ({ page, server }) => {
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "sube");
+    await signInAtDemoNow(page, server, "sube");
     const { rows } = await raporuAc(page);
     const miktarlar = rapor(page).locator("tbody tr td:nth-child(2)");
     const text = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
@@ -139,9 +135,8 @@ test.describe("sales quantities report", () => {
       ];
     for (const { ad, kullanici, hedef, geri } of yollar) {
       test(ad, async ({ page, server }) => {
-        await page.clock.install({ time: DEMO_CLOCK });
-        await signIn(page, server, kullanici);
-        await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: MENU }).click();
+        await signInAtDemoNow(page, server, kullanici);
+        await menudenAc(page, MENU);
         if (kullanici === "yonetici")
           await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(1).click();
         await expect(urunAdlari(page).first()).toBeVisible();

@@ -1,27 +1,29 @@
-import path from "node:path";
 import { format } from "node:util";
 import type { Page } from "@playwright/test";
 import { startServer } from "../server/src/app";
-import { test, expect, DEMO_CLOCK, DEMO_NOW } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
-import { asagiCek } from "./support/journeys";
-
-const APP_DIST = path.resolve(__dirname, "..", "app", "dist");
+import {
+  test,
+  expect,
+  APP_DIST,
+  DEMO_CLOCK,
+  DEMO_NOW,
+  asagiCek,
+  datePickerOpened,
+  expectSleeping,
+  loginForm,
+  menudenAc,
+  settled,
+  signInAtDemoNow,
+  visiblePage,
+  yenilemeBeklemesi,
+} from "./support";
 
 /** A password that cannot turn up by chance anywhere. */
 const SIFRE = "Gizli-Şifre-7431!";
 
 const giris = "/api/kullanici/Giris/";
 
-function form(page: Page) {
-  const login = visiblePage(page, "login");
-  return {
-    kod: login.getByLabel("Kullanıcı Kodu", { exact: true }),
-    sifre: login.getByLabel("Sifre", { exact: true }),
-    hatirla: login.getByRole("checkbox", { name: "Beni Hatırla" }),
-    giris: login.getByRole("button", { name: "Giriş" }),
-  };
-}
+const form = loginForm;
 
 /**
  * Everything the page keeps: localStorage, sessionStorage and every record of every IndexedDB
@@ -102,16 +104,14 @@ test("neither the password nor the token is kept or written anywhere in the clea
     await expect.poll(() => token).not.toBe("");
 
     // Through a report, its refresh (with its diagnostic lines) and a document.
-    await visiblePage(page, "home")
-      .getByTestId("menu-karti")
-      .filter({ hasText: "Fiş Fatura Raporu" })
-      .click();
+    await menudenAc(page, "Fiş Fatura Raporu");
     const rapor = visiblePage(page, "fis-fatura");
     await expect(rapor.getByTestId("ff-kart").first()).toBeVisible();
     await asagiCek(page, rapor.locator("ion-content"));
     await expect(rapor.getByTestId("loading")).toBeVisible();
     await expect.poll(() => consoleLines.some((l) => l.startsWith("firmakodu : "))).toBe(true);
-    await page.waitForTimeout(200);
+    // One branch with three registers: the page waits 15 s once its message is answered.
+    await expectSleeping(page, yenilemeBeklemesi(3));
     await page.clock.runFor(16_000);
     await expect(rapor.getByTestId("loading")).toHaveCount(0);
     await rapor.getByTestId("ff-kart").nth(1).click();
@@ -172,7 +172,9 @@ test("the token lives only in memory: after a reload the app asks for a new sign
   await expect(f.sifre).toHaveValue("demo");
   await expect(visiblePage(page, "home")).toHaveCount(0);
   const after = reports.length;
-  await page.waitForTimeout(500);
+  // Started and quiet: nothing in flight and nothing sent for a while, the screen drawn.
+  await page.waitForLoadState("networkidle");
+  await settled(page);
   expect(reports.length).toBe(after);
 
   await f.giris.click();
@@ -243,8 +245,7 @@ test.describe("Content-Security-Policy", () => {
     const violations = () =>
       page.evaluate(() => (window as unknown as { kelvoraIhlaller: string[] }).kelvoraIhlaller);
 
-    await page.clock.install({ time: DEMO_CLOCK });
-    await signIn(page, server, "yonetici");
+    await signInAtDemoNow(page, server, "yonetici");
     const home = visiblePage(page, "home");
     // The guided tour, the date picker, a report with its pie, a document: every library at work.
     await home.getByRole("button", { name: "Yardım" }).click();
@@ -253,11 +254,11 @@ test.describe("Content-Security-Policy", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator(".driver-popover")).toHaveCount(0);
     await home.getByRole("button", { name: "Tarih Seç" }).click();
-    const picker = page.locator("ion-modal.kelvora-date-picker");
+    const picker = await datePickerOpened(page);
     await expect(picker.locator("ion-picker-column-option").first()).toBeAttached();
     await picker.getByRole("button", { name: "İptal" }).click();
     await expect(picker).toBeHidden();
-    await home.getByTestId("menu-karti").filter({ hasText: "Fiş Fatura Raporu" }).click();
+    await menudenAc(page, "Fiş Fatura Raporu");
     await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(1).click();
     const rapor = visiblePage(page, "fis-fatura");
     await expect(rapor.getByTestId("pasta-grafik")).toBeVisible();

@@ -1,4 +1,4 @@
-import { apiLogin, expect, test } from "./fixtures";
+import { apiLogin, expect, test } from "./support";
 
 test.describe("one server for the app and its API", () => {
   test("serves the built app at / and at its own deep links", async ({ server, page }) => {

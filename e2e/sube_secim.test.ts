@@ -1,6 +1,5 @@
 import type { Page, Response } from "@playwright/test";
-import { test, expect, DEMO_CLOCK } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import { test, expect, menudenAc, signInAtDemoNow, visiblePage } from "./support";
 
 interface KasaSatiri {
   firmaid?: number;
@@ -15,10 +14,9 @@ const isKasaRaporu = (r: Response) =>
 
 /** Signs `yonetici` in at the demo "now" and opens the cash register report from the menu. */
 async function subeOzeti(page: Page, server: { url: string }) {
-  await page.clock.install({ time: DEMO_CLOCK });
-  await signIn(page, server, "yonetici");
+  await signInAtDemoNow(page, server, "yonetici");
   const answer = page.waitForResponse(isKasaRaporu);
-  await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+  await menudenAc(page, "Kasa Raporu");
   const response = await answer;
   const ozet = visiblePage(page, "sube-secim");
   await expect(ozet.getByTestId("sube-karti")).toHaveCount(4);
@@ -102,7 +100,7 @@ test.describe("branch summary while all branches are chosen", () => {
     await expect(visiblePage(page, "ana-sayfa").getByTestId("menu-karti").first()).toBeVisible();
     await expect(page.locator('[data-page="sube-secim"]')).toHaveCount(1);
 
-    await visiblePage(page, "ana-sayfa").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+    await menudenAc(page, "Kasa Raporu", "ana-sayfa");
     await expect(visiblePage(page, "sube-secim").getByTestId("sube-karti")).toHaveCount(4);
     await page.goBack();
     await expect(visiblePage(page, "ana-sayfa").getByTestId("menu-karti").first()).toBeVisible();

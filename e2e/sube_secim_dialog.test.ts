@@ -1,6 +1,5 @@
 import type { Page, Request, Route } from "@playwright/test";
-import { test, expect, DEMO_CLOCK, type RunningServer } from "./fixtures";
-import { signIn, visiblePage } from "./helpers";
+import { test, expect, dismissedCount, expectOpened, settled, signInAtDemoNow, visiblePage } from "./support";
 
 interface Kasa {
   subeid: number;
@@ -10,23 +9,13 @@ interface Kasa {
 const isDashboard = (r: Request) => r.url().endsWith("/api/Rapor/DashboardRaporu") && r.method() === "POST";
 
 // `server` comes before `page` in every test, so the page is closed before the server stops.
-async function giris(page: Page, server: RunningServer) {
-  await page.clock.install({ time: DEMO_CLOCK });
-  await signIn(page, server, "yonetici");
-  await expect(visiblePage(page, "home").getByTestId("menu-karti").first()).toBeVisible();
-}
+const giris = (page: Page, server: { url: string }) => signInAtDemoNow(page, server, "yonetici");
 
 /** Opens the picker and waits until it has finished coming in (a tap during that is not a choice). */
 async function secimiAc(page: Page) {
-  const acildi = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener("ionModalDidPresent", () => resolve(), { once: true }),
-      ),
-  );
   await visiblePage(page, "home").getByTestId("sube-satiri").click();
-  await acildi;
   const dialog = page.getByTestId("sube-secim");
+  await expectOpened(page.locator("ion-modal").filter({ has: dialog }));
   await expect(dialog).toBeVisible();
   return dialog;
 }
@@ -104,9 +93,12 @@ for (const [ad, kapat] of kapatmalar) {
       if (isDashboard(r)) istekler.push(r.url());
     });
     await secimiAc(page);
+    const kapandi = await dismissedCount(page);
     await kapat(page);
     await expect(page.getByTestId("sube-secim")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // Closed all the way (a choice would have been acted on by now) and drawn since.
+    await expect.poll(() => dismissedCount(page)).toBe(kapandi + 1);
+    await settled(page);
     expect(istekler).toEqual([]);
     await expect(visiblePage(page, "home").getByTestId("sube-satiri")).toContainText("Tüm Şubeler");
     await expect(visiblePage(page, "home").getByTestId("loading")).toHaveCount(0);

@@ -1,96 +1,17 @@
-import { test as base, expect, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  stageTest as test,
+  expectOpened,
+  datePicker,
+  dayOptions,
+  gunuCevir,
+  OPEN_ATTRIBUTE,
+} from "./support";
 
 /*
- * The shared screen elements in Chromium, each mounted alone on a stage page
- * (app/src/widgets/deneme_sahnesi.tsx) that Vite's dev server serves with the app's own config.
+ * The shared screen elements in Chromium, each mounted alone on a stage page (see support/stage.ts).
  */
-
-/** What the stage page offers the tests (see `sahne` in deneme_sahnesi.tsx). */
-interface Sahne {
-  general: { setState(partial: Record<string, unknown>): void };
-  showMessage(text: string): void;
-  credentials: {
-    read(name: string): Promise<string | undefined>;
-    write(name: string, value: string): Promise<void>;
-    remove(name: string): Promise<void>;
-  };
-  pageCount(): number;
-  goster(view: "kart" | "pasta" | "yukleniyor"): void;
-  pasta(sections: { value: number; title: string }[], touchedIndex?: number): void;
-  durum(): { dokunuslar: number[]; tarihCagrilari: string[]; geriSayisi: Record<string, number> };
-  sayfaAc(name: string): Promise<void>;
-}
-
-declare global {
-  interface Window {
-    sahne: Sahne;
-  }
-}
-
-const APP = resolve(__dirname, "../app");
-const STAGE_HTML = `<!doctype html>
-<html lang="tr">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
-    <title>Sahne</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/src/widgets/deneme_sahnesi.tsx"></script>
-  </body>
-</html>`;
-
-const test = base.extend<{ stage: Page }, { stageUrl: string }>({
-  stageUrl: [
-    // Playwright needs the (empty) fixture list as an object pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const server: ViteDevServer = await createServer({
-        configFile: join(APP, "vite.config.ts"),
-        root: APP,
-        logLevel: "warn",
-        cacheDir: join(tmpdir(), `kelvora-sahne-${process.pid}-${workerInfo.workerIndex}`),
-        optimizeDeps: { entries: ["src/widgets/deneme_sahnesi.tsx"] },
-        server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-        plugins: [
-          {
-            name: "sahne",
-            configureServer(dev) {
-              dev.middlewares.use((req, res, next) => {
-                if (req.url !== "/sahne.html") return next();
-                void dev.transformIndexHtml(req.url, STAGE_HTML).then((html) => {
-                  res.setHeader("Content-Type", "text/html; charset=utf-8");
-                  res.end(html);
-                }, next);
-              });
-            },
-          },
-        ],
-      });
-      await server.listen();
-      const address = server.httpServer?.address();
-      if (!address || typeof address === "string") throw new Error("stage server has no port");
-      await use(`http://127.0.0.1:${address.port}/sahne.html`);
-      await server.close();
-    },
-    { scope: "worker" },
-  ],
-  stage: async ({ page, stageUrl }, use) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    page.on("console", (m) => {
-      if (m.type() === "error" && !m.location().url.endsWith("/favicon.ico")) errors.push(m.text());
-    });
-    await page.goto(stageUrl);
-    await expect(page.locator('[data-page="sahne"]')).toBeVisible({ timeout: 30_000 });
-    await use(page);
-    expect(errors, "no errors on the page").toStrictEqual([]);
-  },
-});
 
 // One stage server per worker: the tests of this file run one after another in one worker.
 test.describe.configure({ mode: "default" });
@@ -101,6 +22,8 @@ const tapOutside = (page: Page) => page.touchscreen.tap(200, page.viewportSize()
 /** Waits until the message dialog has finished coming in (its enter animation scales it). */
 async function messageShown(page: Page) {
   await expect(page.getByRole("alertdialog")).toBeVisible();
+  // Its backdrop takes taps only once the opening animation has ended.
+  await expect(page.locator(`ion-alert[${OPEN_ATTRIBUTE}]`)).toHaveCount(1);
   await expect
     .poll(() =>
       page.locator("ion-alert .alert-wrapper").evaluate((w) => {
@@ -233,15 +156,9 @@ test.describe("date card and the two-step date dialog", () => {
     );
   }
 
-  const picker = (page: Page) => page.locator("ion-modal.kelvora-date-picker");
-  const days = (page: Page) => picker(page).locator("ion-picker-column.day-column ion-picker-column-option");
-
-  async function pickDay(page: Page, day: number) {
-    await days(page)
-      .filter({ hasText: new RegExp(`^${day}$`) })
-      .click();
-    await expect(page.getByTestId("secili-tarih")).toContainText(`${day} `);
-  }
+  const picker = datePicker;
+  const days = dayOptions;
+  const pickDay = gunuCevir;
 
   test("the card shows the range, 60 high, with indigo icons and 14 texts", async ({ stage }) => {
     await setRange(stage, [2023, 3, 10], [2023, 3, 12]);
@@ -327,6 +244,8 @@ test.describe("date card and the two-step date dialog", () => {
     test(`closing the start step with ${name} changes nothing`, async ({ stage }) => {
       await setRange(stage, [2023, 3, 10], [2023, 3, 12]);
       await stage.getByTestId("tarih-karti").click();
+      // Until the dialog has finished coming in, its backdrop lets a tap through to the page.
+      await expectOpened(picker(stage));
       await pickDay(stage, 20);
       await close(stage);
       await expect(picker(stage)).toBeHidden();

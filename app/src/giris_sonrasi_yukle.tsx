@@ -4,6 +4,7 @@ import { create } from "zustand";
 import { LoadingScreen } from "./screen/genel/loading_screen";
 import { showMessage } from "./widgets/message_store";
 import { AppException, errorText } from "./utils/app_exception";
+import { dashboardIstemcisi, okuyucular } from "./utils/sonradan";
 
 export type GirisSonrasi = typeof import("./screen/giris_sonrasi");
 
@@ -39,12 +40,13 @@ export const ONCEDEN_BEKLEME_MS = 1000;
 /**
  * Starts the fetch without waiting for it, a moment after the frame that shows the sign-in form
  * (its pictures and fonts come first; a user takes longer than that to type); the readers the
- * sign-in itself needs (utils/okuyucular.ts) come first. A "Giriş" tapped earlier waits for them.
+ * sign-in itself needs and the dashboard client (utils/sonradan.ts) come first. A "Giriş" tapped earlier waits for them.
  */
 export function girisSonrasiniOnceden(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      import("./utils/okuyucular").catch(() => undefined);
+      okuyucular().catch(() => undefined);
+      dashboardIstemcisi().catch(() => undefined);
       girisSonrasiniYukle().catch(() => undefined);
     }, ONCEDEN_BEKLEME_MS),
   );

@@ -11,7 +11,7 @@ import "./theme/theme.css";
 
 import { MyApp } from "./app";
 import { back } from "./navigation";
-import { general } from "./utils/general";
+import { general } from "./utils/general_state";
 import { lockPortrait } from "./platform/orientation";
 import { appVersion } from "./platform/app_info";
 import { checkInternet } from "./platform/connectivity";

@@ -51,7 +51,7 @@ async function startServerProcess(port: number): Promise<{ child: ChildProcess; 
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
       const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
+      if (m?.[1]) resolve(m[1]);
     });
     child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${out}`)));
   });
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     )) as {
       sonuc: { id: number }[];
     };
-    const fisId = docs.sonuc[0].id;
+    const fisId = docs.sonuc[0]!.id;
 
     const cases: Case[] = [
       {
@@ -210,12 +210,12 @@ function print(results: { name: string; runs: Measured[] }[]): void {
   const rows = results.map((r) => [
     r.name,
     ...r.runs.flatMap((m) => [m.p50.toFixed(1), m.p99.toFixed(1), m.rps.toFixed(0)]),
-    (r.runs[0].bytes / 1024).toFixed(1),
+    (r.runs[0]!.bytes / 1024).toFixed(1),
     String(r.runs.reduce((n, m) => n + m.failures, 0)),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join("  ");
   console.log(
     `\n${LARGE.subeSayisi} branches × ${LARGE.kasaSayisi} registers, 30-day range, ${DURATION} s per run, ×N = concurrent clients`,
   );

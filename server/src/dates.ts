@@ -26,14 +26,23 @@ export function parseNaiveDateTime(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/.exec(text);
   if (!m) return undefined;
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  return naive(+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
+  const [, y, mo, d, h = 0, mi = 0, s = 0] = m;
+  return naive(+y!, +mo!, +d!, +h, +mi, +s, ms);
 }
+
+/**
+ * Years before 1000 are refused where the app sends dates: its four-digit years never go there, and
+ * the calendar code (day names, month ranges) is not meant for them.
+ */
+const FIRST_YEAR = 1000;
 
 /** A report day sent as "MM/dd/yyyy" as the day text "yyyy-MM-dd", or undefined when it is no real date. */
 export function parseRequestDay(text: string): string | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!m) return undefined;
-  const t = naive(+m[3], +m[1], +m[2]);
+  const [, mo, d, y] = m;
+  if (+y! < FIRST_YEAR) return undefined;
+  const t = naive(+y!, +mo!, +d!);
   return t === undefined ? undefined : dayText(t);
 }
 
@@ -41,7 +50,9 @@ export function parseRequestDay(text: string): string | undefined {
 export function parseRefreshDateTime(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/.exec(text);
   if (!m) return undefined;
-  return naive(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6], +m[7]);
+  const [, y, mo, d, h, mi, s, ms] = m.map(Number) as number[];
+  if (y! < FIRST_YEAR) return undefined;
+  return naive(y!, mo!, d!, h!, mi!, s!, ms!);
 }
 
 /** The wall clock of this machine, read as a naive instant. */

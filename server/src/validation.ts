@@ -1,8 +1,10 @@
 import type { FastifySchemaValidationError } from "fastify";
+import type { FromSchema } from "json-schema-to-ts";
 
 /*
- * Request shapes, checked by Fastify before a handler runs. Types are never coerced: a page number
- * sent as a string is refused, as the app's own readers refuse a wrong JSON type.
+ * Request shapes, checked by Fastify before a handler runs; the handlers' types are derived from the
+ * same schemas. Types are never coerced: a page number sent as a string is refused, as the app's own
+ * readers refuse a wrong JSON type.
  */
 
 const kasa = {
@@ -28,24 +30,11 @@ export const raporIstegi = {
   },
 } as const;
 
-export interface RaporIstegi {
-  ilkTarih: string;
-  sonTarih: string;
-  pageNumber: number;
-  pageSize: number;
-  kasalar?: { subeid: number; kasakodu: string }[] | null;
-}
-
 export const dashboardIstegi = {
   type: "object",
   required: ["tarih"],
   properties: { tarih: { type: "string" }, kasalar },
 } as const;
-
-export interface DashboardIstegi {
-  tarih: string;
-  kasalar?: { subeid: number; kasakodu: string }[] | null;
-}
 
 export const girisIstegi = {
   type: "object",
@@ -55,11 +44,6 @@ export const girisIstegi = {
     sifre: { type: "string", maxLength: 1000 },
   },
 } as const;
-
-export interface GirisIstegi {
-  kullaniciKodu: string;
-  sifre: string;
-}
 
 /** No control characters: a refresh message is kept in the message log, refused or not. */
 const printable = "^[^\\u0000-\\u001f\\u007f]*$";
@@ -76,23 +60,19 @@ export const mesajIstegi = {
   },
 } as const;
 
-export interface MesajIstegi {
-  firmakodu: string;
-  subeid: string;
-  mesajno: string;
-  ilktarih: string;
-  sontarih: string;
-}
-
 export const fisSorgusu = {
   type: "object",
   required: ["fisId"],
   properties: { fisId: { type: "string", pattern: "^[0-9]{1,15}$" } },
 } as const;
 
-export interface FisSorgusu {
-  fisId: string;
-}
+export type RaporIstegi = FromSchema<typeof raporIstegi>;
+export type DashboardIstegi = FromSchema<typeof dashboardIstegi>;
+export type GirisIstegi = FromSchema<typeof girisIstegi>;
+export type MesajIstegi = FromSchema<typeof mesajIstegi>;
+export type FisSorgusu = FromSchema<typeof fisSorgusu>;
+/** The register list of a report or dashboard request. */
+export type IstenenKasalar = RaporIstegi["kasalar"];
 
 const TYPE_NAMES: Record<string, string> = {
   integer: "bir tam sayı",

@@ -26,7 +26,7 @@ describe("the demo data", () => {
       await server.close();
     }
     expect(runs[1]).toEqual(runs[0]);
-    expect(runs[2][0]).not.toEqual(runs[0][0]);
+    expect(runs[2]![0]).not.toEqual(runs[0]![0]);
 
     // Seeded directly, bypassing the in-process copy.
     const db = openDatabase(":memory:");
@@ -45,7 +45,7 @@ describe("the demo data", () => {
       const from = parseNaiveDateTime("2026-12-10T00:00:00")!;
       const whole = world.sales(from, from + DAY_MS);
       const pieces = [0, 1, 7.5, 13.25, 24].map((h) => from + h * HOUR_MS);
-      const cut = pieces.slice(1).flatMap((to, i) => world.sales(pieces[i], to));
+      const cut = pieces.slice(1).flatMap((to, i) => world.sales(pieces[i]!, to));
       expect(whole.length).toBeGreaterThan(100);
       expect(cut).toEqual(whole);
     } finally {
@@ -62,9 +62,9 @@ describe("the demo data", () => {
            GROUP BY k.sube_id ORDER BY k.sube_id`,
         )
         .all();
-      expect(hours[0].ilk >= "08:00:00" && hours[0].son < "23:00:00").toBe(true);
-      expect(hours[1].ilk >= "09:00:00" && hours[1].son < "22:00:00").toBe(true);
-      expect(hours[2].ilk < "01:00:00" && hours[2].son > "23:00:00").toBe(true);
+      expect(hours[0]!.ilk >= "08:00:00" && hours[0]!.son < "23:00:00").toBe(true);
+      expect(hours[1]!.ilk >= "09:00:00" && hours[1]!.son < "22:00:00").toBe(true);
+      expect(hours[2]!.ilk < "01:00:00" && hours[2]!.son > "23:00:00").toBe(true);
       const byWeekday = server.db
         .prepare<[], { gun: string; n: number }>(
           `SELECT strftime('%w', b.tarih) AS gun, count(*) AS n FROM belge b JOIN kasa k ON k.id = b.kasa_id

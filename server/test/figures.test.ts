@@ -101,7 +101,7 @@ describe("the figures agree to the kuruş", () => {
       );
       const summaries = dash.filter((r) => r.tip !== 1);
       const kasa = sumKurus(await report("/api/Rapor/KasaRaporu", ilk, son, kasalar));
-      expect(kurus(summaries[k].tutar)).toBe(kasa);
+      expect(kurus(summaries[k]!.tutar)).toBe(kasa);
     }
   });
 
@@ -137,7 +137,7 @@ describe("the figures agree to the kuruş", () => {
       "12/17/2026",
       "12/18/2026",
     ].entries()) {
-      expect(kurus(days[i].tutar), day).toBe(sumKurus(await report("/api/Rapor/KasaRaporu", day, day, ALL)));
+      expect(kurus(days[i]!.tutar), day).toBe(sumKurus(await report("/api/Rapor/KasaRaporu", day, day, ALL)));
     }
   });
 
@@ -149,8 +149,8 @@ describe("the figures agree to the kuruş", () => {
       ["12/01/2026", "11/02/2026"],
     ]) {
       const dash = await rows<Gun>(server, "/api/Rapor/DashboardRaporu", { tarih, kasalar: ALL }, token);
-      const month = sumKurus(await report("/api/Rapor/KasaRaporu", ilk, tarih, ALL));
-      expect(kurus(dash[10].tutar), tarih).toBe(month);
+      const month = sumKurus(await report("/api/Rapor/KasaRaporu", ilk!, tarih!, ALL));
+      expect(kurus(dash[10]!.tutar), tarih).toBe(month);
     }
   });
 

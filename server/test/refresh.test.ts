@@ -28,7 +28,7 @@ async function todaysFigures(server: RunningServer, token: string, subeId: numbe
   );
   const today = raporIstegi("12/18/2026", "12/18/2026", kasalar);
   return {
-    gunluk: kurus(dash[7].tutar),
+    gunluk: kurus(dash[7]!.tutar),
     kasa: sumKurus(await rows(server, "/api/Rapor/KasaRaporu", today, token)),
     urun: sumKurus(await rows(server, "/api/Rapor/SatisAdetleriRaporu", today, token)),
     belge: (await rows(server, "/api/Rapor/FisFaturaRaporu", today, token)).length,
@@ -56,7 +56,7 @@ describe("a refresh message", () => {
     const others = [server.queuedTotal(1), server.queuedTotal(3)];
     const before = await todaysFigures(server, token, 2);
 
-    const reply = await post(server, "/api/Rapor/MesajInsert", message(2, FIRMAKODU[2]), token);
+    const reply = await post(server, "/api/Rapor/MesajInsert", message(2, FIRMAKODU[2]!), token);
     expect(reply.json()).toEqual({
       basarili: true,
       bildirimler: [
@@ -78,7 +78,7 @@ describe("a refresh message", () => {
 
   it("a second message finds nothing more to move", async () => {
     const before = await todaysFigures(server, token, 2);
-    const reply = await post(server, "/api/Rapor/MesajInsert", message(2, FIRMAKODU[2]), token);
+    const reply = await post(server, "/api/Rapor/MesajInsert", message(2, FIRMAKODU[2]!), token);
     expect((reply.json() as { bildirimler: { mesaj: string }[] }).bildirimler.map((b) => b.mesaj)).toEqual([
       "OK",
       "0 belge merkeze aktarıldı.",
@@ -103,7 +103,7 @@ describe("a refresh message", () => {
     const queued = kurus(server.queuedTotal(3));
     const range = raporIstegi("12/18/2026", "12/19/2026", registers(3));
     const before = sumKurus(await rows(server, "/api/Rapor/SatisAdetleriRaporu", range, token));
-    await post(server, "/api/Rapor/MesajInsert", message(3, FIRMAKODU[3]), token);
+    await post(server, "/api/Rapor/MesajInsert", message(3, FIRMAKODU[3]!), token);
 
     const nextDay = raporIstegi("12/19/2026", "12/19/2026", registers(3));
     expect(sumKurus(await rows(server, "/api/Rapor/KasaRaporu", nextDay, token))).toBeGreaterThan(0);

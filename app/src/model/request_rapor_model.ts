@@ -1,7 +1,6 @@
 import type { z } from "zod";
 import { int, list, record, str, writeJson } from "./read";
 import { Kasalar } from "./kasalar_model";
-import { general } from "../utils/general";
 import { wireDate } from "../utils/format";
 
 /** The body of every report request. Never read from JSON; written with the keys in this order. */
@@ -20,16 +19,23 @@ export interface RaporIstegi {
   kasalar?: Kasalar[];
 }
 
-/** A request for the shared range and registers, read from the shared state at this moment. */
-export function requestRaporFromState(options: RaporIstegi = {}): RequestRaporModel {
-  const s = general.getState();
+/** The request for a range and registers; the first page with no page size unless told. */
+export function requestRapor(
+  baslangic: Date,
+  bitis: Date,
+  kasalar: Kasalar[],
+  options: Pick<RaporIstegi, "pageNumber" | "pageSize"> = {},
+): RequestRaporModel {
   return {
-    ilkTarih: wireDate(s.baslangicTarih),
-    sonTarih: wireDate(s.bitisTarih),
+    ilkTarih: wireDate(baslangic),
+    sonTarih: wireDate(bitis),
     pageNumber: options.pageNumber ?? 1,
     pageSize: options.pageSize ?? 0,
-    kasalar: options.kasalar ?? s.sorguKasalari,
+    kasalar,
   };
 }
+
+/** Kept until every report imports it from utils/rapor_istegi. */
+export { requestRaporFromState } from "../utils/rapor_istegi";
 
 export const writeRequestRapor = (request: RequestRaporModel) => writeJson(RequestRaporModel, request);

@@ -1,5 +1,5 @@
 import { Network } from "@capacitor/network";
-import { general } from "../utils/general";
+import { general } from "../utils/general_state";
 
 const PROBE_TIMEOUT_MS = 3000;
 

@@ -1,5 +1,5 @@
 import { AppException } from "../utils/app_exception";
-import { general } from "../utils/general";
+import { general } from "../utils/general_state";
 import { config } from "../config";
 import type { Reply } from "../model/read";
 

@@ -54,3 +54,7 @@ export const startOfDay = (date: Date): Date =>
 /** The earliest day the date pickers allow: today's day number in the previous month. */
 export const earliestPickable = (now: Date): Date =>
   calendarDate(now.getFullYear(), now.getMonth(), now.getDate());
+
+/** Amount formats (two names the screens use for one formatter); both give ₺1.234,50 for 1234.5. */
+export const numberFormatter = { format: formatMoney };
+export const formatCurrency = numberFormatter;

@@ -200,7 +200,7 @@ class KeyedSums {
   add(a: number, b: number, values: number[]): void {
     const key = a * 2 ** 20 + b;
     const s = this.sums.get(key);
-    if (s) values.forEach((v, i) => (s[i] += v));
+    if (s) values.forEach((v, i) => (s[i] = (s[i] ?? 0) + v));
     else this.sums.set(key, [...values]);
   }
 
@@ -238,7 +238,8 @@ function addToSummaries(db: Db, belgeler: readonly Belge[]): void {
   }
 
   const sorted = [...days.keys()].sort();
-  extendCalendar(db, sorted[0], sorted[sorted.length - 1]);
+  const [first, last] = [sorted[0], sorted[sorted.length - 1]];
+  if (first !== undefined && last !== undefined) extendCalendar(db, first, last);
   for (const [t, pick] of [
     [SUBE_URUN, (d: { subeUrun: KeyedSums }) => d.subeUrun],
     [KASA_ODEME, (d: { kasaOdeme: KeyedSums }) => d.kasaOdeme],

@@ -581,10 +581,10 @@ const LARGE_PLACES: [il: string, ilce: string][] = [
 /** A chain of many branches with the same number of registers each, for load measurements. */
 export function largeLayout(subeSayisi: number, kasaSayisi: number): SubeTanimi[] {
   return Array.from({ length: subeSayisi }, (_, i) => {
-    const [iladi, ilceadi] = LARGE_PLACES[i % LARGE_PLACES.length];
+    const [iladi, ilceadi] = LARGE_PLACES[i % LARGE_PLACES.length]!;
     const round = Math.floor(i / LARGE_PLACES.length);
     const name = round === 0 ? ilceadi : `${ilceadi} ${round + 1}`;
-    const pattern = DEMO_SUBELER[i % DEMO_SUBELER.length];
+    const pattern = DEMO_SUBELER[i % DEMO_SUBELER.length]!;
     return {
       ...pattern,
       id: i + 1,

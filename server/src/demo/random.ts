@@ -49,17 +49,17 @@ export class Random {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return items[Math.floor(this.next() * items.length)]!;
   }
 
   /** An index drawn with the given cumulative weights (ascending, the last one the total). */
   weighted(cumulative: readonly number[]): number {
-    const x = this.next() * cumulative[cumulative.length - 1];
+    const x = this.next() * (cumulative[cumulative.length - 1] ?? 0);
     let lo = 0;
     let hi = cumulative.length - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (cumulative[mid] > x) hi = mid;
+      if (cumulative[mid]! > x) hi = mid;
       else lo = mid + 1;
     }
     return lo;

@@ -71,7 +71,7 @@ export class SalesWorld {
   constructor(private readonly dunya: Dunya) {
     for (const sube of dunya.subeler.values()) {
       let w = 0;
-      for (let h = 0; h < 24; h++) if (isOpen(sube, h)) w += HOUR_WEIGHTS[h];
+      for (let h = 0; h < 24; h++) if (isOpen(sube, h)) w += HOUR_WEIGHTS[h]!;
       this.openWeight.set(sube.id, w);
     }
     // A few products sell far more than the rest; which ones depends on the seed.
@@ -79,14 +79,14 @@ export class SalesWorld {
     const order = dunya.urunler.map((u) => u.id);
     for (let i = order.length - 1; i > 0; i--) {
       const j = rng.int(0, i);
-      [order[i], order[j]] = [order[j], order[i]];
+      [order[i], order[j]] = [order[j]!, order[i]!];
     }
     this.urunIds = order;
     this.popularity = cumulative(order.map((_, rank) => 1 / Math.pow(rank + 1, 0.85)));
   }
 
   private product(id: number): Urun {
-    return this.dunya.urunler[id - 1];
+    return this.dunya.urunler[id - 1]!;
   }
 
   /** Expected number of sales at one register in the hour that starts at `hourStart`. */
@@ -96,8 +96,8 @@ export class SalesWorld {
     const day = Math.floor(hourStart / DAY_MS);
     const weekday = new Date(hourStart).getUTCDay();
     const noise = 0.85 + 0.3 * new Random(hashSeed(this.dunya.seed, 1, sube.id, day)).next();
-    const share = HOUR_WEIGHTS[hour] / (this.openWeight.get(sube.id) ?? 1);
-    return this.dunya.gunlukBelge * sube.gunler[weekday] * noise * share;
+    const share = HOUR_WEIGHTS[hour]! / (this.openWeight.get(sube.id) ?? 1);
+    return this.dunya.gunlukBelge * sube.gunler[weekday]! * noise * share;
   }
 
   /** Every sale in [from, to), ordered by time and register. */
@@ -128,10 +128,10 @@ export class SalesWorld {
     const seen = new Set<number>();
     const satirlar: SatisSatiri[] = [];
     for (let i = 0; i < lineCount; i++) {
-      let urunId = this.urunIds[rng.weighted(this.popularity)];
+      let urunId = this.urunIds[rng.weighted(this.popularity)]!;
       // One line per product, as the tills group repeated scans.
       for (let retry = 0; retry < 3 && seen.has(urunId); retry++) {
-        urunId = this.urunIds[rng.weighted(this.popularity)];
+        urunId = this.urunIds[rng.weighted(this.popularity)]!;
       }
       if (seen.has(urunId)) continue;
       seen.add(urunId);
@@ -170,9 +170,9 @@ export class SalesWorld {
 
   private payments(tutar: number, lunch: boolean, rng: Random): SatisOdemesi[] {
     const weights = cumulative([30, 42, 14, lunch ? 22 : 6, 5]);
-    const first = ODEME_TIPLERI[rng.weighted(weights)].odemeno;
+    const first = ODEME_TIPLERI[rng.weighted(weights)]!.odemeno;
     if (tutar < 200 || !rng.chance(0.08)) return [{ odemeno: first, tutar }];
-    let second = ODEME_TIPLERI[rng.weighted(weights)].odemeno;
+    let second = ODEME_TIPLERI[rng.weighted(weights)]!.odemeno;
     if (second === first) second = first === 1 ? 2 : 1;
     const part = Math.round(tutar * rng.between(0.2, 0.8));
     return [

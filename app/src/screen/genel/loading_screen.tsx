@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { general } from "../../utils/general";
+import { general } from "../../utils/general_state";
 import "./loading_screen.css";
 
 /** The waiting view: the current `loadingMessage` over a dimmed background. */

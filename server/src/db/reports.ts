@@ -1,5 +1,5 @@
-import { addDays, monthRangeStart, TURKISH_DAY_NAMES, weekday } from "./dates";
-import type { Db } from "./db/schema";
+import { addDays, monthRangeStart, TURKISH_DAY_NAMES, weekday } from "../dates";
+import type { Db } from "./schema";
 
 /*
  * The report queries. Each report is one SQL statement with bound parameters; the register list is
@@ -278,7 +278,8 @@ export function raporlar(db: Db) {
    */
   function dashboardRaporu(kasalar: readonly Kasa[], gun: string) {
     const ayBasi = monthRangeStart(gun);
-    const ilk = [addDays(gun, -14), ayBasi].sort()[0];
+    const fifteen = addDays(gun, -14);
+    const ilk = fifteen < ayBasi ? fifteen : ayBasi;
     const ciro = new Map(gunlukCiro.all(ids(kasalar), ilk, gun).map((r) => [r.tarih, r.tutar]));
     const toplam = (from: string) => {
       let sum = 0;
@@ -309,15 +310,6 @@ export function raporlar(db: Db) {
         tutar: lira(toplam(from)),
       })),
     ];
-  }
-
-  const belgeSahibi = db.prepare<[number], { sube_id: number }>(
-    "SELECT k.sube_id FROM belge b JOIN kasa k ON k.id = b.kasa_id WHERE b.id = ?",
-  );
-
-  /** The branch of a central document, or undefined when there is no such document. */
-  function belgeSubesi(fisId: number): number | undefined {
-    return belgeSahibi.get(fisId)?.sube_id;
   }
 
   const satirlar = db.prepare<
@@ -374,7 +366,6 @@ export function raporlar(db: Db) {
     fisFaturaRaporu,
     satisAdetleriRaporu,
     dashboardRaporu,
-    belgeSubesi,
     fisFaturaDetayi,
     fisFaturaOdemeDetayi,
   };

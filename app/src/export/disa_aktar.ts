@@ -1,0 +1,44 @@
+/*
+ * What the share action loads on its first use, as a piece of its own: the CSV writer and the
+ * delivery; the PDF library and its fonts only when a PDF is asked for.
+ */
+import { dosyaPaylas } from "../platform/dosya_paylasimi";
+import { csvYaz } from "./csv_yazici";
+import { dosyaAdi } from "./dosya_adi";
+import type { RaporTablosu } from "./rapor_tablosu";
+import robotoNormal from "./fonts/Roboto-Regular.ttf?url";
+import robotoKalin from "./fonts/Roboto-Bold.ttf?url";
+
+export type DisaAktarmaTuru = "pdf" | "csv";
+
+async function fontOku(adres: string): Promise<Uint8Array> {
+  const yanit = await fetch(adres);
+  if (!yanit.ok) throw new Error(`Yazı tipi yüklenemedi (${yanit.status})`);
+  return new Uint8Array(await yanit.arrayBuffer());
+}
+
+/** The file of the table in the given form. */
+export async function dosyaHazirla(
+  tablo: RaporTablosu,
+  tur: DisaAktarmaTuru,
+): Promise<{ ad: string; mime: string; veri: Uint8Array }> {
+  if (tur === "csv") {
+    return {
+      ad: dosyaAdi(tablo, "csv"),
+      mime: "text/csv;charset=utf-8",
+      veri: new TextEncoder().encode(csvYaz(tablo)),
+    };
+  }
+  const [{ pdfYaz }, normal, kalin] = await Promise.all([
+    import("./pdf_yazici"),
+    fontOku(robotoNormal),
+    fontOku(robotoKalin),
+  ]);
+  return { ad: dosyaAdi(tablo, "pdf"), mime: "application/pdf", veri: pdfYaz(tablo, { normal, kalin }) };
+}
+
+/** Makes the file and hands it to the user (share sheet or download). */
+export async function disaAktar(tablo: RaporTablosu, tur: DisaAktarmaTuru): Promise<void> {
+  const dosya = await dosyaHazirla(tablo, tur);
+  await dosyaPaylas({ ...dosya, baslik: `${tablo.rapor} - ${tablo.sube}` });
+}

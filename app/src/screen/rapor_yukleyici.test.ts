@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { SATIRSIZ_YANIT } from "../model/read";
+import { AppException } from "../utils/app_exception";
+import type { RequestRaporModel } from "../model/request_rapor_model";
+import { general, initialGeneralState } from "../utils/general_state";
+import { useMessages } from "../widgets/message_store";
+import { raporOlaylariniDinle, raporYukleyici, type RaporOlayi, type SayfaNo } from "./rapor_yukleyici";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A report whose fetches are settled by the test, recording what the screen would see. */
+function kur(kasalar?: () => { subeid: number; kasakodu: string }[]) {
+  const bekleyenler: { istek: RequestRaporModel; d: ReturnType<typeof deferred<string[] | undefined>> }[] =
+    [];
+  const goruldu: string[] = [];
+  const yukleyici = raporYukleyici({
+    rapor: "deneme",
+    getir: (istek: RequestRaporModel, _sayfa: SayfaNo) => {
+      const d = deferred<string[] | undefined>();
+      bekleyenler.push({ istek, d });
+      return d.promise;
+    },
+    kasalar,
+    uygula: (rows, sayfa, neden) => goruldu.push(`${neden}:${sayfa.pageNumber}:${rows.join(",")}`),
+    bekle: (bekliyor) => goruldu.push(bekliyor ? "bekle" : "bitti"),
+    ilkSayfa: () => ({ pageNumber: 1, pageSize: 10 }),
+  });
+  return { yukleyici, bekleyenler, goruldu };
+}
+
+describe("raporYukleyici", () => {
+  let olaylar: RaporOlayi[] = [];
+  beforeEach(() => {
+    general.setState({
+      ...initialGeneralState(),
+      baslangicTarih: new Date(2024, 2, 1),
+      bitisTarih: new Date(2024, 2, 15),
+      sorguKasalari: [{ subeid: 3, kasakodu: "01" }],
+    });
+    useMessages.setState({ queue: [] });
+    olaylar = [];
+    return raporOlaylariniDinle((olay) => olaylar.push(olay));
+  });
+  const mesajlar = () => useMessages.getState().queue.map((m) => m.text);
+  const turler = () => olaylar.map((o) => `${o.tur}:${o.neden}`);
+
+  it("opens without the waiting view; a date change and a page raise it; each ends it", async () => {
+    const { yukleyici, bekleyenler, goruldu } = kur();
+    const acilis = yukleyici.acilis();
+    bekleyenler[0]?.d.resolve(["a"]);
+    await acilis;
+    const sayfa = yukleyici.sayfa({ pageNumber: 3, pageSize: 10 });
+    bekleyenler[1]?.d.resolve(["c"]);
+    await sayfa;
+    const tarih = yukleyici.tarihDegisti();
+    bekleyenler[2]?.d.resolve([]);
+    await tarih;
+    expect(goruldu).toEqual([
+      "acilis:1:a",
+      "bitti",
+      "bekle",
+      "sayfa:3:c",
+      "bitti",
+      "bekle",
+      "tarih:1:",
+      "bitti",
+    ]);
+    expect(turler()).toEqual([
+      "basladi:acilis",
+      "basarili:acilis",
+      "basladi:sayfa",
+      "basarili:sayfa",
+      "basladi:tarih",
+      "basarili:tarih",
+    ]);
+  });
+
+  it("asks for the shared range as it is at the load step, the registers to query or its own, and the page", () => {
+    const paylasilan = kur();
+    void paylasilan.yukleyici.sayfa({ pageNumber: 2, pageSize: 20 });
+    general.setState({ baslangicTarih: new Date(2024, 2, 5) });
+    const kendi = kur(() => [{ subeid: 9, kasakodu: "X" }]);
+    void kendi.yukleyici.acilis();
+    expect([paylasilan.bekleyenler[0]?.istek, kendi.bekleyenler[0]?.istek]).toEqual([
+      {
+        ilkTarih: "03/01/2024",
+        sonTarih: "03/15/2024",
+        pageNumber: 2,
+        pageSize: 20,
+        kasalar: [{ subeid: 3, kasakodu: "01" }],
+      },
+      {
+        ilkTarih: "03/05/2024",
+        sonTarih: "03/15/2024",
+        pageNumber: 1,
+        pageSize: 10,
+        kasalar: [{ subeid: 9, kasakodu: "X" }],
+      },
+    ]);
+  });
+
+  it("keeps the newest answer; the older one, arriving last, is dropped and tells nothing", async () => {
+    const { yukleyici, bekleyenler, goruldu } = kur();
+    const eski = yukleyici.sayfa({ pageNumber: 2, pageSize: 10 });
+    const yeni = yukleyici.sayfa({ pageNumber: 3, pageSize: 10 });
+    bekleyenler[1]?.d.resolve(["yeni"]);
+    bekleyenler[0]?.d.resolve(["eski"]);
+    await Promise.all([eski, yeni]);
+    expect(goruldu).toEqual(["bekle", "bekle", "sayfa:3:yeni", "bitti"]);
+    expect(turler()).toEqual(["basladi:sayfa", "basladi:sayfa", "basarili:sayfa"]);
+  });
+
+  it.each([
+    ["a refused answer", new AppException("Deneme Alınırken Hata .!"), "Exception: Deneme Alınırken Hata .!"],
+    ["an answer without a row list", undefined, `TypeError: ${SATIRSIZ_YANIT}`],
+  ])("%s is shown, keeps the figures, ends the waiting view and is told", async (_name, hata, metin) => {
+    const { yukleyici, bekleyenler, goruldu } = kur();
+    const yukleme = yukleyici.tarihDegisti();
+    if (hata) bekleyenler[0]?.d.reject(hata);
+    else bekleyenler[0]?.d.resolve(undefined);
+    await yukleme;
+    expect(goruldu).toEqual(["bekle", "bitti"]);
+    expect(mesajlar()).toEqual([metin]);
+    expect(olaylar.at(-1)).toMatchObject({ tur: "hata", rapor: "deneme", neden: "tarih" });
+  });
+
+  it("a faulty listener neither stops the load nor the others", async () => {
+    const { yukleyici, bekleyenler, goruldu } = kur();
+    const birak = raporOlaylariniDinle(() => {
+      throw new Error("dinleyici");
+    });
+    const yukleme = yukleyici.acilis();
+    bekleyenler[0]?.d.resolve(["a"]);
+    await yukleme;
+    birak();
+    expect(goruldu).toEqual(["acilis:1:a", "bitti"]);
+    expect(turler()).toEqual(["basladi:acilis", "basarili:acilis"]);
+  });
+});

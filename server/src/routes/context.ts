@@ -1,0 +1,33 @@
+import type { FastifyInstance } from "fastify";
+import { erisimDeposu } from "../db/access";
+import { mesajDeposu } from "../db/messages";
+import { raporlar } from "../db/reports";
+import type { Db } from "../db/schema";
+import { kullaniciDeposu, oturumDeposu } from "../db/users";
+import type { ServerSettings } from "../settings";
+
+/** What every route plugin is given: the repositories over one database, and the settings. */
+export interface ApiContext {
+  db: Db;
+  settings: ServerSettings;
+  kullanicilar: ReturnType<typeof kullaniciDeposu>;
+  oturumlar: ReturnType<typeof oturumDeposu>;
+  erisim: ReturnType<typeof erisimDeposu>;
+  mesajlar: ReturnType<typeof mesajDeposu>;
+  rapor: ReturnType<typeof raporlar>;
+}
+
+export function apiContext(db: Db, settings: ServerSettings): ApiContext {
+  return {
+    db,
+    settings,
+    kullanicilar: kullaniciDeposu(db),
+    oturumlar: oturumDeposu(db),
+    erisim: erisimDeposu(db),
+    mesajlar: mesajDeposu(db),
+    rapor: raporlar(db),
+  };
+}
+
+/** A route plugin over the context; Fastify gives each one its own encapsulated instance. */
+export type ApiPlugin = (app: FastifyInstance, ctx: ApiContext) => Promise<void>;
