@@ -10,6 +10,7 @@ export interface DemoDatabaseOptions {
   /** Naive local "now". */
   now: number;
   password: string;
+  passwordHashCost?: number;
   /** Where to say that a stale database file is being replaced. */
   log?: (line: string) => void;
 }
@@ -25,7 +26,12 @@ function hasTable(db: Db, name: string): boolean {
 }
 
 async function seed(db: Db, options: DemoDatabaseOptions): Promise<void> {
-  await seedDatabase(db, { seed: options.seed, now: options.now, password: options.password });
+  await seedDatabase(db, {
+    seed: options.seed,
+    now: options.now,
+    password: options.password,
+    passwordHashCost: options.passwordHashCost,
+  });
   writeMeta(db, "sema", SCHEMA_FINGERPRINT);
   writeMeta(db, "hazir", "1");
 }
@@ -37,7 +43,7 @@ function removeDatabaseFiles(file: string): void {
 /** Opens the server's database, seeding the demo data on first use. */
 export async function openDemoDatabase(options: DemoDatabaseOptions): Promise<Db> {
   if (options.dbPath === ":memory:") {
-    const key = JSON.stringify([options.seed, options.now, options.password]);
+    const key = JSON.stringify([options.seed, options.now, options.password, options.passwordHashCost]);
     const copy = seededCopies.get(key);
     if (copy) {
       const db = new Database(copy);
@@ -69,7 +75,7 @@ export async function openDemoDatabase(options: DemoDatabaseOptions): Promise<Db
       await seed(db, options);
     } else {
       catchUp(db, worldOf(db), options.now);
-      await applyDemoPassword(db, options.password);
+      await applyDemoPassword(db, options.password, options.passwordHashCost);
     }
     return db;
   } catch (err) {

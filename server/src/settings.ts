@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_HASH_COST } from "./auth";
 import { parseNaiveDateTime } from "./dates";
 
 /** Where this package lives; the repository root is one level up. */
@@ -19,6 +20,10 @@ export interface ServerSettings {
   simulator: boolean;
   simulatorIntervalMs: number;
   tokenTtlHours: number;
+  /** Sessions kept per user; a sign-in beyond them ends the oldest. */
+  sessionsPerUser: number;
+  /** scrypt's cost as a power of two (N = 2^cost, r = 8, p = 1); older hashes are upgraded at sign-in. */
+  passwordHashCost: number;
   /** Allowed browser origins; an entry ending in ":*" allows any port of that origin. */
   corsOrigins: string[];
   /** Directory of the built app to serve at "/", or false. */
@@ -30,8 +35,16 @@ export interface ServerSettings {
   loginWindowMinutes: number;
   /** Largest request body accepted, in bytes. */
   bodyLimitBytes: number;
-  /** A request that has not been received completely within this time is dropped. */
+  /** A request whose headers have not arrived within this time is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request that has not been received completely (headers and body) within this time is answered 408. */
   requestTimeoutMs: number;
+  /** A handler that has not answered within this time is answered 503. */
+  handlerTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Open connections allowed from one client address; more are closed at once. */
+  maxConnectionsPerAddress: number;
   /** One line per request (method, path, status, time) on stdout, and the failures of the server. */
   log: boolean;
 }
@@ -57,13 +70,19 @@ export function defaultSettings(): ServerSettings {
     simulator: true,
     simulatorIntervalMs: 10_000,
     tokenTtlHours: 12,
+    sessionsPerUser: 20,
+    passwordHashCost: DEFAULT_HASH_COST,
     corsOrigins: [...DEFAULT_CORS_ORIGINS],
     serveApp: path.join(REPO_DIR, "app", "dist"),
     loginMaxFailures: 5,
     loginMaxFailuresPerAddress: 20,
     loginWindowMinutes: 15,
     bodyLimitBytes: 256 * 1024,
-    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    handlerTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnectionsPerAddress: 64,
     log: true,
   };
 }
@@ -92,6 +111,15 @@ function positive(env: Env, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0)
     throw new SettingsError(`${name} sıfırdan büyük bir sayı olmalı, verilen: "${value}"`);
+  return n;
+}
+
+/** A token lives at most 30 days. */
+export const MAX_TOKEN_TTL_HOURS = 720;
+
+function bounded(env: Env, name: string, fallback: number, max: number): number {
+  const n = positive(env, name, fallback);
+  if (n > max) throw new SettingsError(`${name} en çok ${max} olabilir, verilen: "${text(env, name)}"`);
   return n;
 }
 
@@ -125,7 +153,9 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : d.demoPassword,
     simulator: onOff(env, "SIMULATOR", d.simulator),
     simulatorIntervalMs: integer(env, "SIMULATOR_INTERVAL_MS", d.simulatorIntervalMs, 100, 86_400_000),
-    tokenTtlHours: positive(env, "TOKEN_TTL_HOURS", d.tokenTtlHours),
+    tokenTtlHours: bounded(env, "TOKEN_TTL_HOURS", d.tokenTtlHours, MAX_TOKEN_TTL_HOURS),
+    sessionsPerUser: integer(env, "SESSIONS_PER_USER", d.sessionsPerUser, 1, 1000),
+    passwordHashCost: integer(env, "PASSWORD_HASH_COST", d.passwordHashCost, 14, 20),
     corsOrigins: origins
       ? origins
           .split(",")
@@ -143,6 +173,13 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       1_000_000,
     ),
     loginWindowMinutes: positive(env, "LOGIN_WINDOW_MINUTES", d.loginWindowMinutes),
+    maxConnectionsPerAddress: integer(
+      env,
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      d.maxConnectionsPerAddress,
+      1,
+      100_000,
+    ),
     log: onOff(env, "LOG", d.log),
   };
 }

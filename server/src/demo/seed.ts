@@ -19,6 +19,8 @@ export interface SeedOptions {
   /** Naive local "now": the seed's sales end here. */
   now: number;
   password: string;
+  /** scrypt's cost of the users' password hashes (see `hashPassword`). */
+  passwordHashCost?: number;
   subeler?: readonly SubeTanimi[];
   kullanicilar?: readonly KullaniciTanimi[];
   /** Documents per register on an average day. */
@@ -46,7 +48,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const gunlukBelge = options.gunlukBelge ?? DEFAULT_GUNLUK_BELGE;
   const gunSayisi = options.gunSayisi ?? 56;
   // The hashes are worked out on the thread pool while this thread generates the sales.
-  const hashes = Promise.all(kullanicilar.map(() => hashPassword(options.password)));
+  const hashes = Promise.all(
+    kullanicilar.map(() => hashPassword(options.password, options.passwordHashCost)),
+  );
 
   createTables(db);
   // The seed writes consistent data by construction; checking every reference would double its time.
@@ -187,13 +191,13 @@ export function ringUp(db: Db, world: SalesWorld, now: number): number {
 }
 
 /** Makes the demo users' password the configured one again when it was changed since the seed. */
-export async function applyDemoPassword(db: Db, password: string): Promise<void> {
+export async function applyDemoPassword(db: Db, password: string, cost?: number): Promise<void> {
   const users = db
     .prepare<[], { id: string; sifre_ozeti: string }>("SELECT id, sifre_ozeti FROM kullanici")
     .all();
   const first = users[0];
   if (first === undefined || (await verifyPassword(password, first.sifre_ozeti))) return;
-  const hashes = await Promise.all(users.map(() => hashPassword(password)));
+  const hashes = await Promise.all(users.map(() => hashPassword(password, cost)));
   const update = db.prepare("UPDATE kullanici SET sifre_ozeti = ? WHERE id = ?");
   db.transaction(() => users.forEach((u, i) => update.run(hashes[i], u.id)))();
 }
