@@ -20,6 +20,7 @@ import { calendarDate, earliestPickable } from "../utils/format";
 import { createLoads, runLatest } from "../utils/latest";
 import { pickDate } from "../widgets/tarih_secimi";
 import { MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
+import { figurBaglaminiKaydet } from "./ozet_karsilastirma";
 
 /*
  * What the two dashboards (`HomeScreen` and `AnaSayfa`) do: their loads, the central refresh, the
@@ -58,7 +59,10 @@ type DashboardYuklemesi = (isCurrent: () => boolean) => Promise<DashboardOzeti |
 
 /** Fetches the figures for the dashboard day and the registers to query, reduced but not applied. */
 export async function dashboardCek(): Promise<DashboardOzeti> {
-  return dashboardOzeti(await dashRaporuCek(dashboardIstegi()));
+  const { homeTarih, sorguKasalari } = general.getState();
+  const ozet = dashboardOzeti(await dashRaporuCek(dashboardIstegi()));
+  figurBaglaminiKaydet(ozet.dashButton, homeTarih, sorguKasalari);
+  return ozet;
 }
 
 function bitir(): void {
