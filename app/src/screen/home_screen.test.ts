@@ -4,7 +4,7 @@ import { allSube, BEKLEYINIZ, general, initialGeneralState } from "../utils/gene
 import type { Subeler } from "../model/kullanici_model";
 import type * as Dashboard from "../model/dashboard_model";
 import { useMessages } from "../widgets/message_store";
-import { grafikNoktalari, solEtiket } from "../widgets/haftalik_grafik";
+import { grafikNoktalari, solEtiket } from "../widgets/hafta_grafigi_cizim";
 import {
   DASHBOARD_ANALIZ,
   dashboardEkrani,

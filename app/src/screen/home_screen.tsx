@@ -48,7 +48,17 @@ import { raporRotasi, rotalar } from "../rota_adlari";
 import { calendarDate, earliestPickable } from "../utils/format";
 import { createLoads, runLatest } from "../utils/latest";
 import { pickDate } from "../widgets/tarih_secimi";
-import { HaftalikGrafik } from "../widgets/haftalik_grafik";
+import { HaftaGrafigi } from "../widgets/hafta_grafigi";
+import { haftaTarihleri } from "../widgets/hafta_grafigi_cizim";
+import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
+import type { Karsilastirma } from "../utils/karsilastirma";
+import { ayniGun } from "../utils/donem";
+import {
+  figurBaglaminiKaydet,
+  karsilastirmaIstegi,
+  karsilastirmalariYukle,
+  useOzetKarsilastirma,
+} from "./ozet_karsilastirma";
 import { LoadingScreen } from "./genel/loading_screen";
 import { KAYIT_YOK, KayitYok, MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
 import { SubeSecimDialog, showModalSubeSecim } from "./sube_secim_dialog";
@@ -92,7 +102,10 @@ type DashboardYuklemesi = (isCurrent: () => boolean) => Promise<DashboardOzeti |
 
 /** Fetches the figures for the dashboard day and the registers to query, reduced but not applied. */
 export async function dashboardCek(): Promise<DashboardOzeti> {
-  return dashboardOzeti(await dashRaporuCek(dashboardIstegi()));
+  const { homeTarih, sorguKasalari } = general.getState();
+  const ozet = dashboardOzeti(await dashRaporuCek(dashboardIstegi()));
+  figurBaglaminiKaydet(ozet.dashButton, homeTarih, sorguKasalari);
+  return ozet;
 }
 
 function bitir(): void {
@@ -258,7 +271,7 @@ export interface DashboardSayfasiProps {
   onYardim?: (sayfa: HTMLElement) => void;
 }
 
-function butonTasarim(satir: Dashboard.Sonuc, position: number) {
+function butonTasarim(satir: Dashboard.Sonuc, position: number, karsilastirma: Karsilastirma | undefined) {
   const [sol, sag] = ozetRenkleri(position);
   return (
     <button
@@ -272,6 +285,7 @@ function butonTasarim(satir: Dashboard.Sonuc, position: number) {
       <span className="kelvora-ozet-metin">
         <span className="kelvora-ozet-tutar">{formatCurrency.format(satir.tutar ?? 0)}</span>
         <span className="kelvora-ozet-etiket">{satir.aciklama ?? ""}</span>
+        <KarsilastirmaRozeti karsilastirma={karsilastirma} zemin="koyu" />
       </span>
       <img src="assets/chart.png" alt="" className="kelvora-ozet-resim" />
     </button>
@@ -289,6 +303,20 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
   const dashLeft = general((s) => s.dashLeft);
   const dashCash = general((s) => s.dashCash);
   const graphDivider = general((s) => s.graphDivider);
+  const dashBoard = general((s) => s.dashBoard);
+  const homeTarih = general((s) => s.homeTarih);
+  const { karsilastirmalar, gecenHafta } = useOzetKarsilastirma();
+  // The comparisons follow the figures they compare, once those are drawn.
+  useEffect(() => {
+    const istek = karsilastirmaIstegi(dashButton);
+    if (!isLoading && istek) void karsilastirmalariYukle(istek);
+  }, [isLoading, dashButton]);
+  const tarihler = haftaTarihleri(
+    dashBoard.slice(0, 7).map((r) => r.aciklama),
+    homeTarih,
+  );
+  const sonGun = tarihler?.at(-1);
+  const devamEden = tarihler && sonGun && ayniGun(sonGun, new Date()) ? tarihler.length - 1 : undefined;
   const isTop = useIsTopPage();
   const sayfa = useRef<HTMLElement>(null);
   const sahibi = useRef({}).current;
@@ -333,16 +361,20 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
             <span>Haftalık</span>
           </div>
           <div className="kelvora-dash-grafik-alan">
-            <HaftalikGrafik
+            <HaftaGrafigi
               dashLeft={dashLeft}
               dashDay={dashDay}
               dashCash={dashCash}
               graphDivider={graphDivider}
+              tutarlar={dashBoard.map((r) => r.tutar ?? 0)}
+              tarihler={tarihler}
+              gecenHafta={gecenHafta}
+              devamEden={devamEden}
             />
           </div>
         </div>
         <div className="kelvora-dash-butonlar" data-testid="ozet-butonlari">
-          {dashButton.map((satir, k) => butonTasarim(satir, k))}
+          {dashButton.map((satir, k) => butonTasarim(satir, k, karsilastirmalar[k]))}
         </div>
         <div className="kelvora-dash-menu">
           <div className="kelvora-dash-ayrac" role="separator" />
