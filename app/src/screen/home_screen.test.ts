@@ -13,9 +13,9 @@ import {
   ozetBaslangici,
   ozetRenkleri,
   yenile,
-} from "./home_screen";
+} from "./dashboard_akisi";
 import { showModalSubeSecim, subeAltBaslik, subeSec, useSubeSecimDialog } from "./sube_secim_dialog";
-import { MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
+import { MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 
 describe("summary buttons", () => {
   it.each<[string, Date, number, Date]>([
