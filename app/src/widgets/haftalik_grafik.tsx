@@ -1,12 +1,11 @@
 import { useId } from "react";
 import { Area, AreaChart, CartesianGrid, ReferenceArea, ResponsiveContainer, XAxis, YAxis } from "recharts";
+import { solEtiketleri } from "./hafta_grafigi_cizim";
 
 /** The chart shows one week: positions 0 to 6, heights 0 to 8. */
 export const GUN_SAYISI = 7;
 const MAX_X = GUN_SAYISI - 1;
 const MAX_Y = 8;
-/** The left labels stand at fixed heights, whatever the amounts. */
-const SOL_ETIKET_YUKSEKLIKLERI = [1, 3, 5] as const;
 
 const range = (n: number) => Array.from({ length: n + 1 }, (_, i) => i);
 
@@ -25,16 +24,10 @@ export function grafikNoktalari(dashLeft: readonly number[], graphDivider: numbe
   return dashLeft.slice(0, GUN_SAYISI).map((amount, x) => ({ x, y: scaled ? amount / graphDivider : 0 }));
 }
 
-/** The text beside height 1, 3 or 5: the matching entry of `dashCash` as a plain whole number. */
-export function solEtiket(dashCash: readonly number[], height: number): string {
-  const i = SOL_ETIKET_YUKSEKLIKLERI.indexOf(height as 1 | 3 | 5);
-  const value = i < 0 ? undefined : dashCash[i];
-  return value === undefined ? "" : String(value);
-}
-
 interface TickProps {
   x?: number | string;
   y?: number | string;
+  index?: number;
   payload?: { value: number };
 }
 
@@ -53,6 +46,7 @@ export function HaftalikGrafik({ dashLeft, dashDay, dashCash, graphDivider }: Ha
   const lineId = `haftalik-cizgi-${id}`;
   const areaId = `haftalik-alan-${id}`;
   const data = grafikNoktalari(dashLeft, graphDivider);
+  const etiketler = solEtiketleri(dashCash, graphDivider);
 
   const GunEtiketi = ({ x, y, payload }: TickProps) => (
     <text
@@ -69,8 +63,8 @@ export function HaftalikGrafik({ dashLeft, dashDay, dashCash, graphDivider }: Ha
     </text>
   );
 
-  const TutarEtiketi = ({ x, y, payload }: TickProps) => {
-    const text = solEtiket(dashCash, payload?.value ?? -1);
+  const TutarEtiketi = ({ x, y, index }: TickProps) => {
+    const text = etiketler[index ?? -1]?.metin ?? "";
     const tx = num(x) - 2;
     const ty = num(y);
     return (
@@ -132,7 +126,7 @@ export function HaftalikGrafik({ dashLeft, dashDay, dashCash, graphDivider }: Ha
           <YAxis
             type="number"
             domain={[0, MAX_Y]}
-            ticks={[...SOL_ETIKET_YUKSEKLIKLERI]}
+            ticks={etiketler.map((e) => e.yukseklik)}
             interval={0}
             allowDataOverflow
             axisLine={false}
