@@ -1,6 +1,6 @@
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import { numberFormatter } from "../../utils/general";
-import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
+import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { sayi } from "./kasa_pastasi";
 
 type Sonuc = FisFaturaAnaliz.Sonuc;
@@ -34,7 +34,7 @@ export function raporAyikla(rows: readonly Sonuc[] | undefined): Sonuc[] {
 }
 
 export function baslikSatiri(row: Sonuc): string {
-  return (row.kasakodu ?? "") + (row.firmaid === -1 ? "" : NOLU_KASA);
+  return row.firmaid === -1 ? (row.kasakodu ?? "") : kasaAdi(row.kasakodu);
 }
 
 export function altBaslik(row: Sonuc): string {
