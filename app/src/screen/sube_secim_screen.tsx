@@ -13,7 +13,7 @@ import { createLoads, runLatest } from "../utils/latest";
 import { showMessage } from "../widgets/message_store";
 import { tarihSecimi } from "../widgets/tarih_secimi";
 import { pieGraphColor } from "../widgets/pie_colors";
-import type { PastaDilimi } from "../widgets/pasta_grafik";
+import { cizimNumaralari, type PastaDilimi } from "../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
 import {
   KAYIT_YOK_UC_NOKTA,
@@ -85,11 +85,11 @@ export function showingSectionsSube(
   touchedIndex: number,
 ): PastaDilimi[] {
   const positions = yeniNesne.length > 1 ? yeniNesne.map((_, k) => k).slice(1) : yeniNesne.map((_, k) => k);
-  let drawn = 0;
-  return positions.map((k) => {
-    const value = subeTutari(yeniNesne, subeler, k);
-    const number = Number.isFinite(value) && value > 0 ? drawn++ : -1;
-    return pastaSube(value, k, subeler[k]?.unvani ?? "", number !== -1 && number === touchedIndex);
+  const values = positions.map((k) => subeTutari(yeniNesne, subeler, k));
+  const numbers = cizimNumaralari(values);
+  return positions.map((k, i) => {
+    const number = numbers[i] ?? -1;
+    return pastaSube(values[i] ?? 0, k, subeler[k]?.unvani ?? "", number !== -1 && number === touchedIndex);
   });
 }
 

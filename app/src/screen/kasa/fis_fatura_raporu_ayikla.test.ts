@@ -100,8 +100,8 @@ describe("pie sections", () => {
   });
 
   it.each([
-    { name: "one register, nothing touched", rows: 1, touched: -1, big: [0] },
-    { name: "one register, touched", rows: 1, touched: 0, big: [] },
+    { name: "one register, nothing touched", rows: 1, touched: -1, big: [] },
+    { name: "one register, touched", rows: 1, touched: 0, big: [0] },
     { name: "two registers, second touched", rows: 2, touched: 1, big: [2] },
     { name: "two registers, nothing touched", rows: 2, touched: -1, big: [] },
   ])("touch: $name", ({ rows, touched, big }) => {
