@@ -171,6 +171,8 @@ export function PastaGrafik({
               stroke="none"
               strokeWidth={0}
               isAnimationActive
+              // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
+              animationBegin={0}
               animationDuration={animationMs}
               animationEasing="linear"
               label={Baslik}
