@@ -8,13 +8,18 @@ import { createLoads, runLatest } from "../utils/latest";
 export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
 export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
 
+/** How a pull that a newer load replaced during its wait ends: dropped like any superseded load. */
+class YenilemeYerineBaskasi extends Error {}
+
 /**
  * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
- * load. The waiting texts say which step runs; the last one is put back at the end.
+ * load. The waiting texts say which step runs; the usual one is put back at the end. A pull that a
+ * newer load has replaced during its wait (`guncel` false) stops there and fetches nothing.
  */
-export function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
+export function merkezdenYenile<T>(load: () => Promise<T>, guncel: () => boolean = () => true): Promise<T> {
   return bekleyerek(MERKEZDEN_ALINIYOR, async () => {
     await sayfayiYenile();
+    if (!guncel()) throw new YenilemeYerineBaskasi("superseded");
     bekleyisMetni(ANALIZ_EDILIYOR);
     return load();
   });
@@ -112,7 +117,7 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     };
     return runLatest(
       loads,
-      neden === "yenileme" ? () => merkezdenYenile(getir) : getir,
+      neden === "yenileme" ? (guncel) => merkezdenYenile(getir, guncel) : getir,
       (satirlar) => {
         ayar.uygula(satirlar, sayfa, neden);
         duyur({ tur: "basarili", rapor, neden, zaman: new Date(), satirSayisi: satirlar.length });

@@ -8,7 +8,8 @@ import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
 import { errorText } from "../utils/app_exception";
 import { formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
-import { requestRaporFromState } from "../utils/rapor_istegi";
+import { requestRapor } from "../model/request_rapor_model";
+import { getSorguKasalari } from "../utils/general_state";
 import { createLoads, runLatest } from "../utils/latest";
 import { showMessage } from "../widgets/message_store";
 import { tarihSecimi } from "../widgets/tarih_secimi";
@@ -138,11 +139,19 @@ export function subeRaporunuAc(
 /**
  * Every load covers all branches: a branch tap narrowed the registers to query, and a summary
  * reached again from a report (or the dashboard opened from here) must count every branch again.
+ * That happens where a load starts; the fetch, which a pull runs only after its long wait, asks
+ * for every branch's registers itself and writes no shared state, since by then the user may
+ * have chosen a branch elsewhere.
  */
-async function getir(): Promise<Sonuc[]> {
+function basla(): void {
   kasalariGenislet();
+}
+
+async function getir(): Promise<Sonuc[]> {
+  const { baslangicTarih, bitisTarih } = general.getState();
+  const istek = requestRapor(baslangicTarih, bitisTarih, getSorguKasalari(-1));
   // An answer without a row list fails the load like a refused one: the figures on show stay.
-  return raporSatirlari(await kasaRaporlariniGetir(requestRaporFromState()));
+  return raporSatirlari(await kasaRaporlariniGetir(istek));
 }
 
 const uygula = (rows: readonly Sonuc[]) =>
@@ -157,19 +166,22 @@ const bitir = () => useSubeSecim.setState({ isLoading: false });
 
 /** The load of every opening; the last figures stay on show while it runs. */
 export function acilisYukle(): Promise<void> {
+  basla();
   return runLatest(loads, getir, satirVarsaUygula, bitir);
 }
 
 /** After each confirmed date: the waiting view, then a load whose answer always replaces the figures. */
 export function tarihDegisti(): Promise<void> {
+  basla();
   useSubeSecim.setState({ isLoading: true });
   return runLatest(loads, getir, uygula, bitir);
 }
 
 /** Pull-to-refresh: fresh data from every branch, then the load, counted as one load. */
 export function yenile(): Promise<void> {
+  basla();
   useSubeSecim.setState({ isLoading: true });
-  return runLatest(loads, () => merkezdenYenile(getir), satirVarsaUygula, bitir);
+  return runLatest(loads, (guncel) => merkezdenYenile(getir, guncel), satirVarsaUygula, bitir);
 }
 
 const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
