@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { contentSecurityPolicyMeta } from "./src/csp";
+import { installableApp } from "./build/pwa";
 import type { Plugin } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -173,6 +174,7 @@ export default defineConfig({
     signInPreloads(),
     precompressed(),
     contentSecurityPolicyMeta(),
+    installableApp(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -187,7 +189,7 @@ export default defineConfig({
   },
   test: {
     environment: "node",
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "native/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "native/**/*.test.ts", "build/**/*.test.ts"],
     // Through the plugins above, like the build, so the screens' own wrappers exist in tests too.
     server: { deps: { inline: [/@ionic[\\/]react/] } },
   },

@@ -75,6 +75,11 @@ export interface RaporYukleyiciAyari<Satir, Sayfa extends SayfaNo | undefined> {
   getir: (istek: RequestRaporModel, sayfa: Sayfa) => Promise<Satir[] | undefined>;
   /** The registers to ask for, when they are not the shared registers to query. */
   kasalar?: () => Kasalar[];
+  /**
+   * Runs where each load starts, before any wait: the place for a change of shared state that a
+   * load implies. The fetch itself (after a pull's long wait) must not write shared state.
+   */
+  basla?: () => void;
   /** Puts the newest load's rows on show, with the page they belong to. */
   uygula: (satirlar: Satir[], sayfa: Sayfa, neden: YuklemeNedeni) => void;
   /** Raises (true) or ends (false) the screen's waiting view. */
@@ -106,6 +111,7 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
   const { rapor } = ayar;
 
   function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
+    ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
     const getir = async () => {
