@@ -121,7 +121,7 @@ async function giris(page: Page, server: RunningServer, kullanici: string, saat:
 }
 
 const karsilastirmalar = (page: Page) =>
-  visiblePage(page, "home").getByTestId("ozet-butonu").getByTestId("karsilastirma");
+  visiblePage(page, "home").getByTestId("ozet-karsilastirma").getByTestId("karsilastirma");
 
 for (const [kullanici, saat] of [
   ["yonetici", "15:00:00"],
@@ -196,4 +196,43 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   );
   await expect(grafik.getByTestId("devam-eden-nokta")).toHaveCount(1);
   await expect(grafik.getByTestId("gecen-hafta")).toHaveCount(1);
+});
+
+test("the cash register report compares each register like for like with the day before", async ({
+  server,
+  page,
+}) => {
+  const { token, kasalar } = await oturum(server, "sube");
+  const bugun = await api<{ kasakodu: string; tutar: number }[]>(server, token, "/api/Rapor/KasaRaporu", {
+    ilkTarih: "12/18/2026",
+    sonTarih: "12/18/2026",
+    pageNumber: 1,
+    pageSize: 0,
+    kasalar,
+  });
+  const dun = await belgeler(server, token, kasalar, "2026-12-17", "2026-12-17");
+  const kasaKodlari = [...new Set(bugun.map((r) => r.kasakodu))];
+  const simdi = (kod?: string) =>
+    bugun
+      .filter((r) => kod === undefined || r.kasakodu === kod)
+      .reduce((n, r) => n + Math.round(r.tutar * 100), 0);
+  const onceki = (kesim: string, kod?: string) =>
+    toplam(
+      dun.filter((b) => kod === undefined || (b as Belge & { kasakodu: string }).kasakodu === kod),
+      "2026-12-17",
+      "2026-12-17",
+      kesim,
+    );
+  const beklenen = (kesim: string) => [
+    beklenenMetin(simdi(), onceki(kesim)),
+    ...kasaKodlari.map((kod) => beklenenMetin(simdi(kod), onceki(kesim, kod))),
+  ];
+  expect(beklenen("15:00:59")).toEqual(beklenen("15:00:00"));
+
+  await giris(page, server, "sube", "15:00:00");
+  await visiblePage(page, "home").getByTestId("menu-karti").filter({ hasText: "Kasa Raporu" }).click();
+  const rapor = visiblePage(page, "kasa-raporu");
+  await expect(rapor.getByTestId("kart-karsilastirma").getByTestId("karsilastirma")).toHaveText(
+    beklenen("15:00:00"),
+  );
 });

@@ -80,22 +80,26 @@ export interface DashboardSayfasiProps {
 
 function butonTasarim(satir: Dashboard.Sonuc, position: number, karsilastirma: Karsilastirma | undefined) {
   const [sol, sag] = ozetRenkleri(position);
+  // The change lies over the button, not in it: the button says its figure and label only.
   return (
-    <button
-      type="button"
-      key={position}
-      className="kelvora-ozet"
-      style={{ background: `linear-gradient(to right, ${sol}, ${sag})` }}
-      onClick={() => butonTap(position)}
-      data-testid="ozet-butonu"
-    >
-      <span className="kelvora-ozet-metin">
-        <span className="kelvora-ozet-tutar">{formatCurrency.format(satir.tutar ?? 0)}</span>
-        <span className="kelvora-ozet-etiket">{satir.aciklama ?? ""}</span>
+    <div className="kelvora-ozet-hucre" key={position}>
+      <button
+        type="button"
+        className="kelvora-ozet"
+        style={{ background: `linear-gradient(to right, ${sol}, ${sag})` }}
+        onClick={() => butonTap(position)}
+        data-testid="ozet-butonu"
+      >
+        <span className="kelvora-ozet-metin">
+          <span className="kelvora-ozet-tutar">{formatCurrency.format(satir.tutar ?? 0)}</span>
+          <span className="kelvora-ozet-etiket">{satir.aciklama ?? ""}</span>
+        </span>
+        <img src="assets/chart.png" alt="" className="kelvora-ozet-resim" />
+      </button>
+      <span className="kelvora-ozet-karsilastirma" data-testid="ozet-karsilastirma">
         <KarsilastirmaRozeti karsilastirma={karsilastirma} zemin="koyu" />
       </span>
-      <img src="assets/chart.png" alt="" className="kelvora-ozet-resim" />
-    </button>
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Kasalar } from "../model/kasalar_model";
 import { raporSatirlari } from "../model/read";
+import { oncekiDonemiHazirla, type KarsilastirmaAyari, type OncekiBaglam } from "./onceki_donem";
 import { requestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
 import { sayfayiYenile } from "../utils/general_yenile";
@@ -86,6 +87,13 @@ export interface RaporYukleyiciAyari<Satir, Sayfa extends SayfaNo | undefined> {
   bekle: (bekliyor: boolean) => void;
   /** The page an opening, a date change and a pull load: page 1 of a paged report, else undefined. */
   ilkSayfa: () => Sayfa;
+  /**
+   * When given, the same exchange over the period of the same length before the range follows
+   * each load's figures, for the rows' comparisons; it never delays them. Another page of the same
+   * range keeps what it brought. `sayfa` is the page to ask the previous period for (the whole list
+   * of a paged report), else the load's own.
+   */
+  karsilastirma?: KarsilastirmaAyari<Satir> & { sayfa?: Sayfa };
 }
 
 export interface RaporYukleyici<Sayfa> {
@@ -114,9 +122,11 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
+    let baglam: OncekiBaglam | undefined;
     const getir = async () => {
       const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
       const kasalar = ayar.kasalar ? ayar.kasalar() : sorguKasalari;
+      baglam = { ilk: baslangicTarih, son: bitisTarih, kasalar };
       return raporSatirlari(
         await ayar.getir(requestRapor(baslangicTarih, bitisTarih, kasalar, sayfa), sayfa),
       );
@@ -127,6 +137,14 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
       (satirlar) => {
         ayar.uygula(satirlar, sayfa, neden);
         duyur({ tur: "basarili", rapor, neden, zaman: new Date(), satirSayisi: satirlar.length });
+        const k = ayar.karsilastirma;
+        if (k && baglam && neden !== "sayfa") {
+          const { kasalar } = baglam;
+          const oncekiSayfa = k.sayfa ?? sayfa;
+          oncekiDonemiHazirla(rapor, k, baglam, (d) =>
+            ayar.getir(requestRapor(d.ilk, d.son, kasalar, oncekiSayfa), oncekiSayfa),
+          );
+        }
       },
       () => ayar.bekle(false),
       (hata) => duyur({ tur: "hata", rapor, neden, zaman: new Date(), hata }),

@@ -34,17 +34,20 @@ export interface OncekiDonem {
 /** The previous period's state as a screen holds it: loading, failed, or its figures. */
 export type OncekiDurum = "yukleniyor" | "yok" | OncekiDonem;
 
-/** Sums rows in kuruş under their keys, and all of them under `TOPLAM`. */
+/** Sums rows in kuruş under their key (or keys), and all of them under `TOPLAM`. */
 export function topla<T>(
   rows: readonly T[],
-  anahtar: (row: T) => string,
+  anahtar: (row: T) => string | readonly string[],
   tutar: (row: T) => number | undefined,
 ) {
   const toplamlar = new Map<string, number>();
   let hepsi = 0;
   for (const row of rows) {
     const k = kurus(tutar(row));
-    toplamlar.set(anahtar(row), (toplamlar.get(anahtar(row)) ?? 0) + k);
+    const anahtarlar = anahtar(row);
+    for (const a of typeof anahtarlar === "string" ? [anahtarlar] : anahtarlar) {
+      toplamlar.set(a, (toplamlar.get(a) ?? 0) + k);
+    }
     hepsi += k;
   }
   toplamlar.set(TOPLAM, hepsi);

@@ -21,6 +21,8 @@ export interface RaporKartiProps {
   subtitle?: ReactNode;
   /** The formatted amount at the right. */
   amount: string;
+  /** Under the amount: its change against the previous period, when the report compares. */
+  ek?: ReactNode;
   /**
    * "gizli" keeps the arrow's room but shows none, so amounts stay in one column with the rows
    * that have one.
@@ -37,13 +39,14 @@ export function RaporKarti({
   title,
   subtitle,
   amount,
+  ek,
   arrow = "yok",
   onClick,
   testId = "rapor-karti",
 }: RaporKartiProps) {
-  return (
+  const kart = (
     <IonCard
-      className={`kelvora-rapor-karti kelvora-rapor-karti-${renk}`}
+      className={`kelvora-rapor-karti kelvora-rapor-karti-${renk}${ek === undefined ? "" : " kelvora-rapor-karti-ekli"}`}
       button={onClick !== undefined}
       onClick={onClick}
       data-testid={testId}
@@ -70,5 +73,18 @@ export function RaporKarti({
         </div>
       </div>
     </IonCard>
+  );
+  if (ek === undefined) return kart;
+  // The change lies over the card, under its amount, not in it: the card says its figure only.
+  return (
+    <div className="kelvora-rapor-karti-hucre">
+      {kart}
+      <span
+        className={`kelvora-rapor-karti-ek${arrow === "yok" ? "" : " okla"}`}
+        data-testid="kart-karsilastirma"
+      >
+        {ek}
+      </span>
+    </div>
   );
 }

@@ -15,6 +15,9 @@ import {
   tarihSec,
 } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
+import { useOncekiDurum } from "../onceki_donem";
+import { karsilastir, topla, TOPLAM } from "../../utils/rapor_karsilastirma";
+import { KarsilastirmaRozeti } from "../../widgets/karsilastirma_rozeti";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
 import "./kasa_raporu_screen.css";
@@ -51,6 +54,16 @@ export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
   getir: kasaRaporlariniGetir,
+  // Each register against its own figure of the period before, the total against the total.
+  karsilastirma: {
+    ozetle: (rows: Sonuc[]) =>
+      topla(
+        rows,
+        (r) => r.kasakodu ?? "",
+        (r) => r.tutar,
+      ),
+    belgeAnahtari: (b) => b.kasakodu ?? "",
+  },
   uygula: (rows: Sonuc[]) => {
     const { liste, total } = raporAyikla(rows);
     useKasaRaporu.setState({ kasaRaporListesi: liste, totalKasa: total });
@@ -73,6 +86,7 @@ function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
 
 export function KasaRaporuScreen() {
   const { kasaRaporListesi: liste, isLoading, touchedIndex } = useKasaRaporu();
+  const onceki = useOncekiDurum(SAYFA);
   useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
@@ -93,6 +107,16 @@ export function KasaRaporuScreen() {
               renk={kartRengi(p, isTumKasalar(p, liste.length))}
               title={kasaBasligi(row)}
               amount={formatCurrency.format(sayi(row.tutar))}
+              ek={
+                <KarsilastirmaRozeti
+                  karsilastirma={karsilastir(
+                    row.tutar,
+                    isTumKasalar(p, liste.length) ? TOPLAM : (row.kasakodu ?? ""),
+                    onceki,
+                  )}
+                  zemin={isTumKasalar(p, liste.length) ? "koyu" : "acik"}
+                />
+              }
               testId="kasa-karti"
             />
           ))}

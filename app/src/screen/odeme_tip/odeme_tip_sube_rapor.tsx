@@ -13,6 +13,9 @@ import { PastaGrafik } from "../../widgets/pasta_grafik";
 import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
 import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
+import { useOncekiDurum } from "../onceki_donem";
+import { karsilastir, topla, TOPLAM, type OncekiDurum } from "../../utils/rapor_karsilastirma";
+import { KarsilastirmaRozeti } from "../../widgets/karsilastirma_rozeti";
 import {
   listeOgeleri,
   pastaDilimleri,
@@ -84,6 +87,16 @@ const yukleyici = raporYukleyici({
     const { pageNumber, pageSize } = useOdemeTip.getState();
     return { pageNumber, pageSize };
   },
+  // Each register's total, and all registers', against the period before.
+  karsilastirma: {
+    ozetle: (rows: Satir[]) =>
+      topla(
+        rows,
+        (r) => r.kasakodu ?? "",
+        (r) => r.tutar,
+      ),
+    belgeAnahtari: (b) => b.kasakodu ?? "",
+  },
 });
 
 /** Making the screen: copies of the registers given (only branch and code), page 1, the range. */
@@ -126,16 +139,21 @@ function chartTasarim(group: Yapi, height: number, touchedIndex: number, label: 
   );
 }
 
-function buildTotal(group: Yapi) {
+function buildTotal(group: Yapi, onceki: OncekiDurum | undefined) {
   return (
-    <div className="odeme-tip-toplam" data-testid="tum-kasalar">
-      <span className="odeme-tip-toplam-ad">{group.kasakodu ?? ""}</span>
-      <span className="odeme-tip-toplam-tutar">{tutarText(group.tutar)}</span>
-    </div>
+    <>
+      <div className="odeme-tip-toplam" data-testid="tum-kasalar">
+        <span className="odeme-tip-toplam-ad">{group.kasakodu ?? ""}</span>
+        <span className="odeme-tip-toplam-tutar">{tutarText(group.tutar)}</span>
+      </div>
+      <div className="odeme-tip-toplam-karsilastirma">
+        <KarsilastirmaRozeti karsilastirma={karsilastir(group.tutar, TOPLAM, onceki)} />
+      </div>
+    </>
   );
 }
 
-function builExpansionTile(group: Yapi, touchedIndex: number) {
+function builExpansionTile(group: Yapi, touchedIndex: number, onceki: OncekiDurum | undefined) {
   const kod = group.kasakodu ?? "";
   const m = group.odemeler.length;
   return (
@@ -144,8 +162,11 @@ function builExpansionTile(group: Yapi, touchedIndex: number) {
         <IonAccordion value={kod} toggleIconSlot="end">
           <IonItem slot="header" lines="none" className="odeme-tip-kasa-baslik">
             <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
-            <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
-              {tutarText(group.tutar)}
+            <span className="odeme-tip-kasa-sag">
+              <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
+                {tutarText(group.tutar)}
+              </span>
+              <KarsilastirmaRozeti karsilastirma={karsilastir(group.tutar, kod, onceki)} />
             </span>
           </IonItem>
           <div slot="content" className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
@@ -168,13 +189,17 @@ function builExpansionTile(group: Yapi, touchedIndex: number) {
   );
 }
 
-function sirala(oge: ListeOgesi, touchedIndex: number) {
+function sirala(oge: ListeOgesi, touchedIndex: number, onceki: OncekiDurum | undefined) {
   switch (oge.tur) {
     case "toplam":
-      return <div key="toplam">{buildTotal(oge.group)}</div>;
+      return <div key="toplam">{buildTotal(oge.group, onceki)}</div>;
     case "kasa":
       // Keyed by code, so an unfolded tile stays unfolded when a new answer arrives.
-      return <div key={`kasa-${oge.group.kasakodu ?? ""}`}>{builExpansionTile(oge.group, touchedIndex)}</div>;
+      return (
+        <div key={`kasa-${oge.group.kasakodu ?? ""}`}>
+          {builExpansionTile(oge.group, touchedIndex, onceki)}
+        </div>
+      );
     case "pasta":
       return (
         <div key="pasta" className="odeme-tip-pasta">
@@ -186,6 +211,7 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
 
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
   const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading } = useOdemeTip();
+  const onceki = useOncekiDurum(SAYFA);
 
   // Made before the first paint, so the date card never shows the last opening's range.
   useLayoutEffect(() => {
@@ -215,7 +241,7 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
         <KayitYok text={KAYIT_YOK} />
       ) : (
         <div className="odeme-tip-liste">
-          {listeOgeleri(items, totalItem).map((oge) => sirala(oge, touchedIndex))}
+          {listeOgeleri(items, totalItem).map((oge) => sirala(oge, touchedIndex, onceki))}
         </div>
       )}
     </RaporSayfasi>

@@ -10,6 +10,8 @@ import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
 import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
+import { useOncekiDurum } from "../onceki_donem";
+import type { OncekiDurum } from "../../utils/rapor_karsilastirma";
 import {
   altBar,
   MIKTAR_SUTUNU,
@@ -91,7 +93,31 @@ const yukleyici = raporYukleyici({
     }),
   bekle: (isLoading) => useSatisAdet.setState({ isLoading }),
   ilkSayfa: () => ({ pageNumber: 1, pageSize: useSatisAdet.getState().pageSize }),
+  // The previous period's whole list, once per range, for the products of any page; quantities
+  // cannot be cut by documents, so an unfinished range's previous period stays whole.
+  karsilastirma: {
+    sayfa: { pageNumber: 1, pageSize: 0 },
+    ozetle: (rows: Satir[]) => {
+      const miktarlar = new Map<string, number>();
+      for (const r of rows) {
+        const k = urunAnahtari(r);
+        miktarlar.set(k, (miktarlar.get(k) ?? 0) + Math.round(miktarOf(r) * 1000));
+      }
+      return miktarlar;
+    },
+  },
 });
+
+/** A product as the two periods' lists both name it. */
+const urunAnahtari = (r: Satir) => r.barkod ?? r.urunadi ?? "";
+
+/** The previous period's quantity of a product, as its own column shows it. */
+export function oncekiMiktarMetni(onceki: OncekiDurum | undefined, row: Satir): string {
+  if (onceki === "yukleniyor") return "…";
+  if (onceki === undefined || onceki === "yok") return "";
+  const binde = onceki.toplamlar.get(urunAnahtari(row));
+  return binde === undefined ? "—" : miktarText(binde / 1000);
+}
 
 /** Starts an opening: no sort yet. */
 export function ekraniKur(): void {
@@ -152,11 +178,26 @@ const sutunlar: readonly VeriSutunu<Satir>[] = [
 
 const satirRengi = (index: number) => (index % 2 === 0 ? "#EEEEEE" : "#FFFFFF");
 
-function buildDataTable(rows: readonly Satir[]) {
+/** The quantity of the period before, as a fourth column once it is asked for. */
+function oncekiSutunu(onceki: OncekiDurum | undefined): VeriSutunu<Satir>[] {
+  if (onceki === undefined || onceki === "yok") return [];
+  const tumGun = typeof onceki === "object" && onceki.kesim.tur === "kesilemedi";
+  return [
+    {
+      header: tumGun ? "Önceki (tüm gün)" : "Önceki",
+      size: "M",
+      numeric: true,
+      cell: (row) => oncekiMiktarMetni(onceki, row),
+      cellStyle: { color: "#616161" },
+    },
+  ];
+}
+
+function buildDataTable(rows: readonly Satir[], onceki: OncekiDurum | undefined) {
   return (
     <div className="satis-adet-tablo">
       <VeriTablosu
-        columns={sutunlar}
+        columns={[...sutunlar, ...oncekiSutunu(onceki)]}
         rows={rows}
         rowColor={satirRengi}
         rowHeight={25}
@@ -190,6 +231,7 @@ function buildBottomBar(state: SatisAdetState) {
 
 export function SatisAdetleriRaporu() {
   const state = useSatisAdet();
+  const onceki = useOncekiDurum(SAYFA);
 
   useLayoutEffect(() => {
     ekraniKur();
@@ -209,7 +251,7 @@ export function SatisAdetleriRaporu() {
       {state.satisAdetleri.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
-        buildDataTable(state.satisAdetleri)
+        buildDataTable(state.satisAdetleri, onceki)
       )}
     </RaporSayfasi>
   );
