@@ -49,7 +49,7 @@ const YEREL = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2}))?$/;
 function yerelTarih(text: string): Date | undefined {
   const m = YEREL.exec(text);
   if (!m) return undefined;
-  const [y, mo, d, h = 0, mi = 0, se = 0] = m.slice(1).map((part) => Number(part ?? 0));
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, se = 0] = m.slice(1).map((part) => Number(part ?? 0));
   if (y < 1000) return undefined;
   const date = new Date(y, mo - 1, d, h, mi, se);
   const exact =
