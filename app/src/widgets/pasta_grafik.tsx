@@ -26,9 +26,23 @@ export interface PastaGrafikProps {
   label?: string;
 }
 
+/** Whether the chart draws (and numbers) a section of this value: only above 0. */
+export const cizilir = (value: number): boolean => Number.isFinite(value) && value > 0;
+
 /** The sections the chart draws and numbers: only those worth more than 0. */
 export const cizilenDilimler = (sections: readonly PastaDilimi[]): PastaDilimi[] =>
-  sections.filter((s) => Number.isFinite(s.value) && s.value > 0);
+  sections.filter((s) => cizilir(s.value));
+
+/**
+ * The number the chart reports for each of the given values when it is touched: its place among
+ * the drawn sections, −1 for a value it does not draw. The one rule by which every screen finds
+ * the touched entry of its list: a list position is not the chart's number once a section worth
+ * 0 or less comes before it.
+ */
+export function cizimNumaralari(values: readonly number[]): number[] {
+  let n = 0;
+  return values.map((v) => (cizilir(v) ? n++ : -1));
+}
 
 /** Past this many sections a pie is drawn once, without animation, its smallest sections as one. */
 export const BUYUK_PASTA = 36;
@@ -197,6 +211,8 @@ export function PastaGrafik({
               stroke="none"
               strokeWidth={0}
               isAnimationActive={animated}
+              // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
+              animationBegin={0}
               animationDuration={animationMs}
               animationEasing="linear"
               label={Baslik}
