@@ -10,9 +10,6 @@ import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
-export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
-export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
-
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the
  * dashboard otherwise, pushed on top of the report (which stays underneath).
