@@ -52,7 +52,14 @@ import { HaftalikGrafik } from "../widgets/haftalik_grafik";
 import { LoadingScreen } from "./genel/loading_screen";
 import { KAYIT_YOK, KayitYok, MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
 import { SubeSecimDialog, showModalSubeSecim } from "./sube_secim_dialog";
+import { GunBaglami } from "../widgets/baglam_basligi";
+import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
+import { gosterilecekToplama, taziAlindi, useTazelik } from "../utils/tazelik";
+import { oturumKapandi } from "../utils/oturum_rakamlari";
 import "./home_screen.css";
+
+/** The freshness key of the dashboard figures, which both dashboard screens share. */
+const DASHBOARD = "dashboard";
 
 /** The dashboard's own text for the load after the central refresh (with a space before the dots). */
 export const DASHBOARD_ANALIZ = "Veriler Analiz Ediliyor ...";
@@ -118,7 +125,9 @@ function yukle(ekran: DashboardEkrani, mesaj: string | undefined, load: Dashboar
     loads,
     load,
     (ozet) => {
-      if (ozet) general.setState(ozet);
+      if (!ozet) return;
+      general.setState(ozet);
+      taziAlindi(DASHBOARD);
     },
     bitir,
   );
@@ -222,8 +231,13 @@ export function butonTap(position: number): void {
   raporuAc(1);
 }
 
-/** Leaving a dashboard: the sign-in screen becomes the only page; nothing shared is cleared. */
+/**
+ * Leaving a dashboard: the sign-in screen becomes the only page. The shared state stays; the
+ * figures kept on the device for offline use do not.
+ */
 export function _backPress(): void {
+  // The sign-out: the figures kept for the user go with it.
+  void oturumKapandi();
   void pushNamedAndRemoveAll(rotalar.login);
 }
 
@@ -289,6 +303,9 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
   const dashLeft = general((s) => s.dashLeft);
   const dashCash = general((s) => s.dashCash);
   const graphDivider = general((s) => s.graphDivider);
+  const homeTarih = general((s) => s.homeTarih);
+  const guncellendi = useTazelik((s) => s.ekranlar[DASHBOARD]?.guncellendi);
+  const toplama = useTazelik((s) => s.subelerdenAlindi);
   const isTop = useIsTopPage();
   const sayfa = useRef<HTMLElement>(null);
   const sahibi = useRef({}).current;
@@ -415,9 +432,17 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      {subeler.length > 0 && (
+        <GunBaglami
+          gun={homeTarih}
+          sube={secilenSube ?? ""}
+          guncellendi={guncellendi}
+          subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+        />
+      )}
       {isLoading ? (
         <IonContent scrollY={false}>
-          <LoadingScreen />
+          <LoadingScreen alt={<YenilemeIlerlemesi />} />
         </IonContent>
       ) : (
         <IonContent className="kelvora-dash-content">

@@ -6,7 +6,6 @@ import { raporSatirlari } from "../model/read";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
 import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
-import { errorText } from "../utils/app_exception";
 import { formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
 import { requestRaporFromState } from "../utils/rapor_istegi";
 import { createLoads, runLatest } from "../utils/latest";
@@ -24,6 +23,7 @@ import {
   TarihBasligi,
 } from "./rapor_iskeleti";
 import "./sube_secim_screen.css";
+import { hataMetni } from "../utils/hata_metni";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -128,7 +128,7 @@ export function subeRaporunuAc(
   try {
     kasalariDaralt(sube.id);
   } catch (error) {
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
     return;
   }
   const sayfa = sayfaYonlendirme(raporIndex, firstDate, secondDate);

@@ -109,7 +109,7 @@ export function FisFaturaRaporu() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />

@@ -81,7 +81,7 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />

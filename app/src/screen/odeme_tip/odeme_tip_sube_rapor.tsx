@@ -10,7 +10,15 @@ import { formatCurrency, general, later } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import {
+  Ayrac,
+  KAYIT_YOK,
+  KayitYok,
+  RaporKisayollari,
+  RaporSayfasi,
+  raporGeri,
+  tarihSec,
+} from "../rapor_iskeleti";
 import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
@@ -185,7 +193,7 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
 }
 
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
-  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading } = useOdemeTip();
+  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } = useOdemeTip();
 
   // Made before the first paint, so the date card never shows the last opening's range.
   useLayoutEffect(() => {
@@ -204,9 +212,11 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={() => void yenile()}
+      baglam={{ kasalar: gelenKasa, ilk: firstDate, son: secondDate }}
       top={
         <>
           {buildTarihCard}
+          <RaporKisayollari degisti={tarihDegisti} ilk={firstDate} son={secondDate} />
           <Ayrac />
         </>
       }
