@@ -210,6 +210,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     now: clock.now(),
     password: settings.demoPassword,
     passwordHashCost: settings.passwordHashCost,
+    reset: settings.dbReset,
     log: settings.log ? (line) => console.log(line) : undefined,
   });
   let app: FastifyInstance;

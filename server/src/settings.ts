@@ -12,6 +12,8 @@ export interface ServerSettings {
   host: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** Make the demo data afresh at this start (a backup of the old file is kept): DB_RESET=1. */
+  dbReset: boolean;
   /** Naive local date-time ("2026-12-18T15:00:00") that stands for "now" in the demo data; unset: the real clock. */
   demoNow?: string;
   demoSeed: number;
@@ -64,6 +66,7 @@ export function defaultSettings(): ServerSettings {
     port: 3030,
     host: "127.0.0.1",
     dbPath: path.join(SERVER_DIR, ".data", "kelvora.sqlite"),
+    dbReset: false,
     demoNow: undefined,
     demoSeed: 1,
     demoPassword: DEFAULT_DEMO_PASSWORD,
@@ -147,6 +150,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     port: integer(env, "PORT", d.port, 0, 65535),
     host: text(env, "HOST") ?? d.host,
     dbPath: resolveDbPath(text(env, "DB_PATH")) ?? d.dbPath,
+    dbReset: onOff(env, "DB_RESET", d.dbReset),
     demoNow,
     demoSeed: integer(env, "DEMO_SEED", d.demoSeed, 0, 2 ** 31 - 1),
     // Taken as is (not trimmed): a password may well begin or end with a space.

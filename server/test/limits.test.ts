@@ -55,6 +55,19 @@ describe("small limits of the API", () => {
     expect(statuses).toEqual([401, 401, 200, 200, 200]);
   });
 
+  it("ends a user's sessions when the user is made inactive: making them active again revives none", async () => {
+    const own = await login(server, "sube");
+    const body = { tarih: "12/18/2026", kasalar: [] };
+    const setActive = (aktif: number) =>
+      server.db.prepare("UPDATE kullanici SET aktif = ? WHERE kullanicikodu = 'sube'").run(aktif);
+    setActive(0);
+    setActive(1);
+    expect((await post(server, "/api/Rapor/DashboardRaporu", body, own)).status).toBe(401);
+    expect((await post(server, "/api/Rapor/DashboardRaporu", body, await login(server, "sube"))).status).toBe(
+      200,
+    );
+  });
+
   it.each([
     ["text", "abc", 400],
     ["a negative number", "-1", 400],

@@ -21,8 +21,7 @@ import type { Kasalar } from "../model/kasalar_model";
 import "./rapor_iskeleti.css";
 
 export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
-export { GRI } from "../widgets/uygulama_cubugu";
-export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR, merkezdenYenile } from "./rapor_yukleyici";
+export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the
