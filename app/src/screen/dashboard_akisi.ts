@@ -200,6 +200,15 @@ export function butonTap(position: number): void {
 }
 
 /**
+ * The hourly view of the dashboard day for the registers shown, whichever branch is chosen: it
+ * needs no branch summary in between, as it shows no per-branch figures.
+ */
+export function saatlikAc(): void {
+  raporAraliginiSifirla();
+  void pushNamed(rotalar.saatlikSatis);
+}
+
+/**
  * Leaving a dashboard: the sign-in screen becomes the only page. The shared state stays; the
  * figures kept on the device for offline use go with it (the app's sign-out).
  */
