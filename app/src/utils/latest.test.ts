@@ -3,16 +3,7 @@ import { SUNUCUYA_ULASILAMADI } from "./hata_metni";
 import { createLoads, latestOf, runLatest, SUPERSEDED } from "./latest";
 import { AppException } from "./app_exception";
 import { useMessages } from "../widgets/message_store";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../test_support/deferred";
 
 const shown = () => useMessages.getState().queue.map((m) => m.text);
 

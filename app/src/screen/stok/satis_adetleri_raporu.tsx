@@ -8,14 +8,7 @@ import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import {
-  KAYIT_YOK_UC_NOKTA,
-  KayitYok,
-  RaporKisayollari,
-  RaporSayfasi,
-  raporGeri,
-  tarihSec,
-} from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
@@ -198,18 +191,14 @@ function buildBottomBar(state: SatisAdetState) {
 export function SatisAdetleriRaporu() {
   const state = useSatisAdet();
 
-  useLayoutEffect(() => {
-    ekraniKur();
-    later(acilisYukle);
-  }, []);
+  useLayoutEffect(ekraniKur, []);
 
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={state.isLoading}
-      onRefresh={() => void yenile()}
       top={
         <>
           <TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />
