@@ -4,7 +4,6 @@ import type * as KasaRapor from "../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
 import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
-import { errorText } from "../utils/app_exception";
 import { formatCurrency, general, kasalariDaralt, kasalariGenislet } from "../utils/general";
 import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
@@ -14,6 +13,7 @@ import { KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
 import { raporYukleyici } from "./rapor_yukleyici";
 import { raporAyiklaSube, showingSectionsSube, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";
+import { hataMetni } from "../utils/hata_metni";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -63,7 +63,7 @@ export function subeRaporunuAc(
   try {
     kasalariDaralt(sube.id);
   } catch (error) {
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
     return;
   }
   const sayfa = sayfaYonlendirme(raporIndex, firstDate, secondDate);

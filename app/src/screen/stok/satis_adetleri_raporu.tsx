@@ -8,7 +8,7 @@ import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KayitYok, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
@@ -200,7 +200,12 @@ export function SatisAdetleriRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={state.isLoading}
-      top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />
+          <RaporKisayollari degisti={tarihDegisti} />
+        </>
+      }
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (
