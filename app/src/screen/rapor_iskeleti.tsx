@@ -20,6 +20,9 @@ import { araligiSec } from "../utils/general_secim";
 import type { Kasalar } from "../model/kasalar_model";
 import "./rapor_iskeleti.css";
 
+// The texts of an empty report, beside the element that shows them (their home is rapor_sabitleri).
+export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
+
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the
  * dashboard otherwise, pushed on top of the report (which stays underneath).
