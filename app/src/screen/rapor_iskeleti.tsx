@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { pushNamed, useBackAction } from "../navigation";
@@ -8,10 +8,20 @@ import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
 import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
+import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
+import { RaporBaglami } from "../widgets/baglam_basligi";
+import { CevrimdisiBandi } from "../widgets/cevrimdisi_bandi";
+import { TarihKisayolCubugu } from "../widgets/tarih_kisayol_cubugu";
+import type { TarihKisayolu } from "../widgets/tarih_kisayollari";
+import { cevrimdisiMetni } from "../utils/baglam_metinleri";
+import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { allSube } from "../utils/general_state";
+import { araligiSec } from "../utils/general_secim";
+import type { Kasalar } from "../model/kasalar_model";
 import "./rapor_iskeleti.css";
 
+// The texts of an empty report, beside the element that shows them (their home is rapor_sabitleri).
 export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
-export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the
@@ -27,17 +37,65 @@ export const tarihSec =
   () =>
     void tarihSecimi(0, () => later(degisti));
 
+/**
+ * The branch a report is about, from the registers it asks for: the branch's title when they all
+ * belong to one (also a branch chosen on the branch summary), else "Tüm Şubeler".
+ */
+export function raporSubesi(kasalar: readonly Kasalar[]): string {
+  const idler = new Set(kasalar.map((k) => k.subeid));
+  const [tek] = idler;
+  if (idler.size !== 1) return allSube.unvani ?? "";
+  return general.getState().subeler.find((s) => s.id === tek)?.unvani ?? allSube.unvani ?? "";
+}
+
+/** What a report is about, when it is not the shared range and registers to query. */
+export interface RaporBaglamAyari {
+  kasalar?: readonly Kasalar[];
+  ilk?: Date;
+  son?: Date;
+}
+
+/** The line under the app bar: the branch and range the figures are for, and how fresh they are. */
+function RaporBaglamSatiri({ page, baglam }: { page: string; baglam?: RaporBaglamAyari }) {
+  const sorguKasalari = general((s) => s.sorguKasalari);
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  // The branch titles come from the sign-in; the name is read again when they change.
+  general((s) => s.subeler);
+  const guncellendi = useTazelik((s) => s.ekranlar[page]?.guncellendi);
+  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  return (
+    <RaporBaglami
+      sube={raporSubesi(baglam?.kasalar ?? sorguKasalari)}
+      ilk={baglam?.ilk ?? baslangic}
+      son={baglam?.son ?? bitis}
+      guncellendi={guncellendi}
+      subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+    />
+  );
+}
+
+/** Over kept figures: since when they are, and "Tekrar Dene"; no message dialog over them. */
+function CevrimdisiSatiri({ page }: { page: string }) {
+  const cevrimdisi = useTazelik((s) => s.ekranlar[page]?.cevrimdisi);
+  if (!cevrimdisi) return null;
+  return <CevrimdisiBandi metin={cevrimdisiMetni(cevrimdisi.alindi)} onTekrar={cevrimdisi.tekrarDene} />;
+}
+
 export interface RaporSayfasiProps {
   /** The page's stable `data-page` name. */
   page: string;
   title: ReactNode;
-  /** The app bar's back arrow and the system back both run it. */
-  onBack: () => void;
+  /**
+   * The screen's loads: the frame starts the opening load 1 ms after the screen is made, and a pull
+   * runs `yenile` (without it the content cannot be pulled down).
+   */
+  yukleme: { acilis: () => Promise<void>; yenile?: () => Promise<void> };
+  /** The app bar's back arrow and the system back both run it; by default `raporGeri`. */
+  onBack?: () => void;
   /** When given, the system back runs this instead of `onBack`. */
   onSystemBack?: () => void;
   loading: boolean;
-  /** When given, the content can be pulled down; the gesture's indicator ends at once. */
-  onRefresh?: () => void;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
@@ -46,27 +104,35 @@ export interface RaporSayfasiProps {
   bottom?: ReactNode;
   /** Always rendered, also while waiting (e.g. the page's own dialogs). */
   overlays?: ReactNode;
+  /** The registers and range the figures are for, when not the shared ones. */
+  baglam?: RaporBaglamAyari;
   children: ReactNode;
 }
 
-/** The frame every report screen shares: app bar, waiting view, pull-to-refresh. */
+/** The frame every report screen shares: app bar, opening load, waiting view, pull-to-refresh. */
 export function RaporSayfasi({
   page,
   title,
-  onBack,
+  yukleme,
+  onBack = raporGeri,
   onSystemBack,
   loading,
-  onRefresh,
   actions,
   top,
   bottom,
   overlays,
+  baglam,
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
+  // Once per opening: a screen is made with its loads and keeps them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => later(yukleme.acilis), []);
+  const { yenile } = yukleme;
+  // The gesture's indicator ends at once; the waiting view shows the pull's progress.
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
-    if (onRefresh) later(onRefresh);
+    if (yenile) later(yenile);
   };
   return (
     <IonPage data-page={page}>
@@ -78,15 +144,17 @@ export function RaporSayfasi({
         titleClassName="kelvora-rapor-title"
         color="light"
       />
+      <RaporBaglamSatiri page={page} baglam={baglam} />
       {loading ? (
         <IonContent scrollY={false}>
-          <LoadingScreen />
+          <LoadingScreen alt={<YenilemeIlerlemesi />} />
         </IonContent>
       ) : (
         <>
+          <CevrimdisiSatiri page={page} />
           {top}
           <IonContent className="kelvora-rapor-content">
-            {onRefresh && (
+            {yenile && (
               <IonRefresher slot="fixed" onIonRefresh={pulled}>
                 <IonRefresherContent />
               </IonRefresher>
@@ -115,11 +183,38 @@ export function Ayrac() {
   return <div className="kelvora-ayrac" role="separator" />;
 }
 
-/** The shared range card over its divider, as the reports show it above their list. */
-export function TarihBasligi({ onTap }: { onTap: () => void }) {
+/** A date shortcut: both dates at once, then one load. */
+export const kisayolSec =
+  (degisti: () => Promise<void>) =>
+  (k: TarihKisayolu): void => {
+    araligiSec({ baslangicTarih: k.baslangic, bitisTarih: k.bitis });
+    later(degisti);
+  };
+
+/** The date shortcuts under a date card, for the range it shows; each loads once. */
+export function RaporKisayollari({
+  degisti,
+  ilk,
+  son,
+}: {
+  degisti: () => Promise<void>;
+  ilk?: Date;
+  son?: Date;
+}) {
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  return <TarihKisayolCubugu ilk={ilk ?? baslangic} son={son ?? bitis} onSec={kisayolSec(degisti)} />;
+}
+
+/**
+ * The shared range card over its divider, as the reports show it above their list; with
+ * `degisti`, the date shortcuts under the card.
+ */
+export function TarihBasligi({ onTap, degisti }: { onTap: () => void; degisti?: () => Promise<void> }) {
   return (
     <>
       <TarihSeciciWidget onTap={onTap} />
+      {degisti && <RaporKisayollari degisti={degisti} />}
       <Ayrac />
     </>
   );

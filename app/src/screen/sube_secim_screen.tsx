@@ -1,28 +1,23 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
 import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
-import { errorText } from "../utils/app_exception";
-import { formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
+import { formatCurrency, general, kasalariDaralt, kasalariGenislet } from "../utils/general";
 import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
-import {
-  KAYIT_YOK_UC_NOKTA,
-  KayitYok,
-  RaporPastasi,
-  RaporSayfasi,
-  TarihBasligi,
-  tarihSec,
-} from "./rapor_iskeleti";
+import { SanalListe } from "../widgets/sanal_liste";
+import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
 import { raporYukleyici } from "./rapor_yukleyici";
 import { useOncekiDurum } from "./onceki_donem";
 import { karsilastir, topla, TOPLAM } from "../utils/rapor_karsilastirma";
 import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
 import { raporAyiklaSube, showingSectionsSube, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";
+import { hataMetni } from "../utils/hata_metni";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -72,7 +67,7 @@ export function subeRaporunuAc(
   try {
     kasalariDaralt(sube.id);
   } catch (error) {
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
     return;
   }
   const sayfa = sayfaYonlendirme(raporIndex, firstDate, secondDate);
@@ -116,47 +111,53 @@ export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
 const anaSayfayaDon = () => void pushNamed(rotalar.home);
 const kapat = () => void pop();
 
+/** A branch's card of one line and its margin above. */
+const KART_YUKSEKLIGI = 62;
+
 export function SubeSecimScreen(props: SubeSecimProps) {
   const { yeniNesne, isLoading } = useSubeSecim();
   const subeler = general((s) => s.subeler);
   const [touchedIndex, setTouchedIndex] = useState(-1);
   const onceki = useOncekiDurum(SAYFA);
-  useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
+      yukleme={yukleyici}
       onBack={anaSayfayaDon}
       onSystemBack={kapat}
       loading={isLoading}
-      onRefresh={yenile}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {yeniNesne.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
         <div className="sube-secim-liste">
-          {subeler.map((sube, k) => (
-            <RaporKarti
-              key={k}
-              renk={kartRengi(k, k === 0)}
-              title={sube.unvani ?? ""}
-              amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
-              ek={
-                <KarsilastirmaRozeti
-                  karsilastirma={karsilastir(
-                    subeTutari(yeniNesne, subeler, k),
-                    k === 0 ? TOPLAM : String(sube.id ?? ""),
-                    onceki,
-                  )}
-                  zemin={k === 0 ? "koyu" : "acik"}
-                />
-              }
-              arrow={k === 0 ? "gizli" : "var"}
-              onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
-              testId="sube-karti"
-            />
-          ))}
+          <SanalListe
+            items={subeler}
+            satirYuksekligi={KART_YUKSEKLIGI}
+            label="Şubeler"
+            satir={(sube, k) => (
+              <RaporKarti
+                renk={kartRengi(k, k === 0)}
+                title={sube.unvani ?? ""}
+                amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
+                ek={
+                  <KarsilastirmaRozeti
+                    karsilastirma={karsilastir(
+                      subeTutari(yeniNesne, subeler, k),
+                      k === 0 ? TOPLAM : String(sube.id ?? ""),
+                      onceki,
+                    )}
+                    zemin={k === 0 ? "koyu" : "acik"}
+                  />
+                }
+                arrow={k === 0 ? "gizli" : "var"}
+                onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
+                testId="sube-karti"
+              />
+            )}
+          />
           <RaporPastasi
             sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
             onTouch={setTouchedIndex}

@@ -1,19 +1,12 @@
-import { useEffect } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
-import { formatCurrency, later } from "../../utils/general";
+import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
-import {
-  KAYIT_YOK,
-  KayitYok,
-  RaporPastasi,
-  RaporSayfasi,
-  raporGeri,
-  TarihBasligi,
-  tarihSec,
-} from "../rapor_iskeleti";
+import { SanalListe } from "../../widgets/sanal_liste";
+import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { useOncekiDurum } from "../onceki_donem";
 import { karsilastir, topla, TOPLAM } from "../../utils/rapor_karsilastirma";
@@ -26,6 +19,8 @@ type Sonuc = KasaRapor.Sonuc;
 
 export const BASLIK = "Kasa Rapor";
 const SAYFA = "kasa-raporu";
+/** A card of one line and its margin above. */
+const KART_YUKSEKLIGI = 62;
 
 interface KasaRaporuState {
   /** One entry per register in the order of its first row, the total in front from two on. */
@@ -87,39 +82,41 @@ function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
 export function KasaRaporuScreen() {
   const { kasaRaporListesi: liste, isLoading, touchedIndex } = useKasaRaporu();
   const onceki = useOncekiDurum(SAYFA);
-  useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
       ) : (
         <div className="kasa-raporu-liste">
-          {liste.map((row, p) => (
-            <RaporKarti
-              key={p}
-              renk={kartRengi(p, isTumKasalar(p, liste.length))}
-              title={kasaBasligi(row)}
-              amount={formatCurrency.format(sayi(row.tutar))}
-              ek={
-                <KarsilastirmaRozeti
-                  karsilastirma={karsilastir(
-                    row.tutar,
-                    isTumKasalar(p, liste.length) ? TOPLAM : (row.kasakodu ?? ""),
-                    onceki,
-                  )}
-                  zemin={isTumKasalar(p, liste.length) ? "koyu" : "acik"}
-                />
-              }
-              testId="kasa-karti"
-            />
-          ))}
+          <SanalListe
+            items={liste}
+            satirYuksekligi={KART_YUKSEKLIGI}
+            label="Kasalar"
+            satir={(row, p) => (
+              <RaporKarti
+                renk={kartRengi(p, isTumKasalar(p, liste.length))}
+                title={kasaBasligi(row)}
+                amount={formatCurrency.format(sayi(row.tutar))}
+                ek={
+                  <KarsilastirmaRozeti
+                    karsilastirma={karsilastir(
+                      row.tutar,
+                      isTumKasalar(p, liste.length) ? TOPLAM : (row.kasakodu ?? ""),
+                      onceki,
+                    )}
+                    zemin={isTumKasalar(p, liste.length) ? "koyu" : "acik"}
+                  />
+                }
+                testId="kasa-karti"
+              />
+            )}
+          />
           {chartTasarim(liste, touchedIndex)}
         </div>
       )}

@@ -8,7 +8,8 @@ import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import { KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import { useOncekiDurum } from "../onceki_donem";
 import type { OncekiDurum } from "../../utils/rapor_karsilastirma";
@@ -233,19 +234,20 @@ export function SatisAdetleriRaporu() {
   const state = useSatisAdet();
   const onceki = useOncekiDurum(SAYFA);
 
-  useLayoutEffect(() => {
-    ekraniKur();
-    later(acilisYukle);
-  }, []);
+  useLayoutEffect(ekraniKur, []);
 
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={state.isLoading}
-      onRefresh={() => void yenile()}
-      top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />
+          <RaporKisayollari degisti={tarihDegisti} />
+        </>
+      }
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (
