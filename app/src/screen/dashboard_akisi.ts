@@ -21,6 +21,7 @@ import { createLoads, runLatest } from "../utils/latest";
 import { pickDate } from "../widgets/tarih_secimi";
 import { MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 import { figurBaglaminiKaydet } from "./ozet_karsilastirma";
+import { arkaPlaniDurdur } from "../utils/arka_plan";
 import { taziAlindi } from "../utils/tazelik";
 import { oturumKapandi } from "../utils/oturum_rakamlari";
 
@@ -80,6 +81,7 @@ function bitir(): void {
 }
 
 function yukle(ekran: DashboardEkrani, mesaj: string | undefined, load: DashboardYuklemesi): Promise<void> {
+  arkaPlaniDurdur();
   bekleyenEkranlar.add(ekran);
   if (mesaj !== undefined) {
     bekleyisMetni(mesaj);

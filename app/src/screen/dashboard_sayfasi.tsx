@@ -29,6 +29,7 @@ import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
 import type { Karsilastirma } from "../utils/karsilastirma";
 import { ayniGun } from "../utils/donem";
 import { karsilastirmaIstegi, karsilastirmalariYukle, useOzetKarsilastirma } from "./ozet_karsilastirma";
+import { ARKA_PLAN_GECIKMESI_MS, arkaPlanKusagi } from "../utils/arka_plan";
 import { CubukDugmesi, UygulamaCubugu } from "../widgets/uygulama_cubugu";
 import { LoadingScreen } from "./genel/loading_screen";
 import { KayitYok } from "./rapor_iskeleti";
@@ -126,7 +127,14 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
   // The comparisons follow the figures they compare, once those are drawn.
   useEffect(() => {
     const istek = karsilastirmaIstegi(dashButton);
-    if (!isLoading && istek) void karsilastirmalariYukle(istek);
+    if (isLoading || !istek) return;
+    // Of this moment's generation: a load that begins before it starts stops it.
+    const kusak = arkaPlanKusagi();
+    const zamanlayici = setTimeout(
+      () => void karsilastirmalariYukle({ ...istek, kusak }),
+      ARKA_PLAN_GECIKMESI_MS,
+    );
+    return () => clearTimeout(zamanlayici);
   }, [isLoading, dashButton]);
   const tarihler = haftaTarihleri(
     dashBoard.slice(0, 7).map((r) => r.aciklama),

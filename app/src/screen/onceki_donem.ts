@@ -4,6 +4,7 @@ import type * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
 import type { Kasalar } from "../model/kasalar_model";
 import { raporSatirlari } from "../model/read";
 import { errorText } from "../utils/app_exception";
+import { arkaPlanKusagi, ArkaPlanDurdu, surerMi } from "../utils/arka_plan";
 import { kesim, oncekiDonem, type Donem } from "../utils/donem";
 import { kesimDurumu, type KesimDurumu, type OncekiDurum } from "../utils/rapor_karsilastirma";
 
@@ -64,7 +65,9 @@ export function oncekiDonemiHazirla<Satir>(
   baglam: OncekiBaglam,
   getir: (donem: Donem) => Promise<Satir[] | undefined>,
 ): void {
-  bekleyenler.set(rapor, () => void oncekiDonemiYukle(rapor, ayar, baglam, getir));
+  // Of the generation of the load whose figures it follows: a newer load stops it, even unstarted.
+  const kusak = arkaPlanKusagi();
+  bekleyenler.set(rapor, () => void oncekiDonemiYukle(rapor, ayar, baglam, getir, new Date(), kusak));
   siralar.set(rapor, (siralar.get(rapor) ?? 0) + 1);
   useOncekiDonem.setState((s) => ({
     durumlar: { ...s.durumlar, [rapor]: "yukleniyor" },
@@ -82,6 +85,7 @@ export async function oncekiDonemiYukle<Satir>(
   baglam: OncekiBaglam,
   getir: (donem: Donem) => Promise<Satir[] | undefined>,
   now = new Date(),
+  kusak = arkaPlanKusagi(),
 ): Promise<void> {
   const mine = (siralar.get(rapor) ?? 0) + 1;
   siralar.set(rapor, mine);
@@ -94,12 +98,15 @@ export async function oncekiDonemiYukle<Satir>(
   }
   yaz(rapor, "yukleniyor");
   try {
+    surerMi(kusak);
     const satirlar = raporSatirlari(await getir(onceki));
     let kesimi: KesimDurumu;
-    if (ayar.belgeAnahtari) kesimi = await kesimDurumu(donem, baglam.kasalar, ayar.belgeAnahtari, now);
+    if (ayar.belgeAnahtari) kesimi = await kesimDurumu(donem, baglam.kasalar, ayar.belgeAnahtari, now, kusak);
     else kesimi = kesim(donem.son, onceki.son, now) ? { tur: "kesilemedi" } : { tur: "gerekmez" };
     if (guncel()) yaz(rapor, { toplamlar: ayar.ozetle(satirlar), kesim: kesimi, kesilemez: ayar.kesilemez });
   } catch (error) {
+    // Stopped by the report's next load, which prepares its own.
+    if (error instanceof ArkaPlanDurdu) return;
     console.warn(`Önceki dönem alınamadı (${rapor}): ${errorText(error)}`);
     if (guncel()) yaz(rapor, "yok");
   }

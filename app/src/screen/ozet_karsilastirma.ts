@@ -9,6 +9,7 @@ import { gunEkle, gunSaniyesi, kesim, ozetOncekiGunu } from "../utils/donem";
 import { ES_ZAMANLI, gunBelgeleri, kesimSonrasi } from "../utils/gun_belgeleri";
 import { GOSTERILMEZ, YUKLENIYOR, type Karsilastirma } from "../utils/karsilastirma";
 import { errorText } from "../utils/app_exception";
+import { arkaPlanKusagi, surerMi } from "../utils/arka_plan";
 
 /*
  * The dashboard buttons' comparisons and last week's line of the chart. They come after the
@@ -57,6 +58,8 @@ export interface KarsilastirmaIstegi {
   /** The buttons' rows as the dashboard shows them. */
   dashButton: readonly Dashboard.Sonuc[];
   now?: Date;
+  /** The background generation it belongs to; a newer load of figures stops it. */
+  kusak?: number;
 }
 
 /**
@@ -70,14 +73,18 @@ export async function ozetKarsilastirmalari(istek: KarsilastirmaIstegi): Promise
 }> {
   const { gun, kasalar, dashButton } = istek;
   const now = istek.now ?? new Date();
+  const kusak = istek.kusak ?? arkaPlanKusagi();
   const dashboardlar = birKez<Dashboard.Sonuc[] | undefined>();
   const dashboard = (gunu: Date) => {
     const tarih = wireDate(gunu);
-    return dashboardlar(tarih, () => dashRaporuCek({ tarih, kasalar }));
+    return dashboardlar(tarih, () => {
+      surerMi(kusak);
+      return dashRaporuCek({ tarih, kasalar });
+    });
   };
   const belgelerBellegi = birKez<FisFaturaRapor.Sonuc[]>();
   const belgeler = (gunu: Date) =>
-    belgelerBellegi(wireDate(gunu), () => gunBelgeleri(gunu, kasalar, { sinir: arkaPlan }));
+    belgelerBellegi(wireDate(gunu), () => gunBelgeleri(gunu, kasalar, { sinir: arkaPlan, kusak }));
 
   const karsilastirmalar = await Promise.all(
     dashButton.map(async (satir, position): Promise<Karsilastirma> => {
@@ -148,13 +155,21 @@ function anahtarOf(istek: KarsilastirmaIstegi, now: Date): string {
  * on show.
  */
 export async function karsilastirmalariYukle(istek: KarsilastirmaIstegi): Promise<void> {
+  // Stopped before it began: the load that stopped it brings figures of its own to compare.
+  if (istek.kusak !== undefined && istek.kusak !== arkaPlanKusagi()) return;
   const anahtar = anahtarOf(istek, istek.now ?? new Date());
   if (anahtar === sonAnahtar) return;
   sonAnahtar = anahtar;
   const mine = ++sira;
+  const kusak = istek.kusak ?? arkaPlanKusagi();
   useOzetKarsilastirma.setState({ karsilastirmalar: istek.dashButton.map(() => YUKLENIYOR), gecenHafta: [] });
   try {
-    const sonuc = await ozetKarsilastirmalari(istek);
+    const sonuc = await ozetKarsilastirmalari({ ...istek, kusak });
+    // Stopped by a newer load of figures: asked again once figures are on show.
+    if (kusak !== arkaPlanKusagi()) {
+      if (mine === sira) sonAnahtar = "";
+      return;
+    }
     if (mine === sira) useOzetKarsilastirma.setState(sonuc);
   } catch (error) {
     console.warn(`Karşılaştırmalar alınamadı: ${errorText(error)}`);

@@ -1,5 +1,6 @@
 import type { Kasalar } from "../model/kasalar_model";
 import { raporSatirlari } from "../model/read";
+import { arkaPlaniDurdur } from "../utils/arka_plan";
 import { oncekiDonemiHazirla, type KarsilastirmaAyari, type OncekiBaglam } from "./onceki_donem";
 import { requestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
@@ -131,6 +132,8 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
   const { rapor } = ayar;
 
   function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
+    // The figures go first: what follows the figures on show gives way to this load.
+    arkaPlaniDurdur();
     ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });

@@ -18,7 +18,7 @@ interface Body {
 }
 
 /** A back office with two registers of branch 7: "01" with 45 documents, "02" with 3. */
-function belgeSunucusu(options: { eksik?: boolean; hataSayfasi?: number } = {}) {
+function belgeSunucusu(options: { eksik?: boolean; hataSayfasi?: number; hepsiBirden?: boolean } = {}) {
   const belgeler = new Map([
     [
       "01",
@@ -60,8 +60,11 @@ function belgeSunucusu(options: { eksik?: boolean; hataSayfasi?: number } = {}) 
     acik--;
     if (options.hataSayfasi === body.pageNumber) return { status: 500 };
     const hepsi = belgeler.get(body.kasalar[0].kasakodu) ?? [];
-    const bas = (body.pageNumber - 1) * body.pageSize;
-    const sayfa = hepsi.slice(bas, bas + body.pageSize - (options.eksik && body.pageNumber === 2 ? 1 : 0));
+    if (body.pageSize === 0 && options.hepsiBirden) return { body: { sonuc: hepsi } };
+    // Otherwise a back office that pages all the same: page size 0 gives its first 20.
+    const boy = body.pageSize === 0 ? 20 : body.pageSize;
+    const bas = (body.pageNumber - 1) * boy;
+    const sayfa = hepsi.slice(bas, bas + boy - (options.eksik && body.pageNumber === 2 ? 1 : 0));
     // The document rows leave the register out; the client fills it in from what it asked for.
     return { body: { sonuc: sayfa } };
   };
@@ -69,7 +72,22 @@ function belgeSunucusu(options: { eksik?: boolean; hataSayfasi?: number } = {}) 
 }
 
 describe("a day's documents of a set of registers", () => {
-  it("reads every page of every register, a few at a time, and reports its progress", async () => {
+  it("asks each register for all its documents at once where the back office gives them so", async () => {
+    const sunucu = belgeSunucusu({ hepsiBirden: true });
+    server.handle(sunucu.handler);
+    const ilerlemeler: Ilerleme[] = [];
+    const belgeler = await gunBelgeleri(new Date(2026, 11, 11), [{ subeid: 7, kasakodu: "01" }], {
+      ilerleme: (i) => ilerlemeler.push(i),
+    });
+    expect(belgeler).toHaveLength(48);
+    const istekler = sunucu.istekler
+      .slice(1)
+      .map((b) => `${b.kasalar[0].kasakodu}/${b.pageNumber}/${b.pageSize}`);
+    expect(istekler.sort()).toEqual(["01/1/0", "02/1/0"]);
+    expect(ilerlemeler.at(-1)).toEqual({ biten: 3, toplam: 3 });
+  });
+
+  it("reads every page of a register the back office pages anyway, a few at a time, with its progress", async () => {
     const sunucu = belgeSunucusu();
     server.handle(sunucu.handler);
     const ilerlemeler: Ilerleme[] = [];
@@ -81,15 +99,17 @@ describe("a day's documents of a set of registers", () => {
     expect(belgeler).toHaveLength(48);
     expect(belgeler.every((b) => b.firmaid === 7)).toBe(true);
     expect(belgeler.filter((b) => b.kasakodu === "02").map((b) => b.id)).toEqual([100, 101, 102]);
-    // The analysis, then three pages of "01" and one of "02"; none for the register without documents.
+    // The analysis, all of each register at once (which gives "02" whole, "01" only its first 20),
+    // then the three pages of "01"; none for the register without documents.
     const sayfalar = sunucu.istekler
       .slice(1)
       .map((b) => `${b.kasalar[0].kasakodu}/${b.pageNumber}/${b.pageSize}`);
-    expect(sayfalar.sort()).toEqual(["01/1/20", "01/2/20", "01/3/20", "02/1/20"]);
+    expect(sayfalar.sort()).toEqual(["01/1/0", "01/1/20", "01/2/20", "01/3/20", "02/1/0"]);
     expect(sunucu.istekler.every((b) => b.ilkTarih === "12/11/2026")).toBe(true);
     expect(sunucu.enCok()).toBe(2);
     expect(ilerlemeler.at(0)).toEqual({ biten: 0, toplam: 1 });
-    expect(ilerlemeler.at(-1)).toEqual({ biten: 5, toplam: 5 });
+    expect(ilerlemeler.at(-1)).toEqual({ biten: 6, toplam: 6 });
+    expect(ilerlemeler.every((i) => i.biten <= i.toplam)).toBe(true);
   });
 
   it("fails when a register's pages hold fewer documents than its count", async () => {

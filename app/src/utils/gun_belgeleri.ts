@@ -1,16 +1,18 @@
 import pLimit, { type LimitFunction } from "p-limit";
 import type * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
+import type * as FisFaturaAnaliz from "../model/fis_fatura_analiz_model";
 import type { Kasalar } from "../model/kasalar_model";
 import type { RequestRaporModel } from "../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../service/fis_fatura_rapor_service";
 import { AppException } from "./app_exception";
+import { surerMi } from "./arka_plan";
 import { wireDate } from "./format";
 import type { Donem } from "./donem";
 
 /*
  * Every document of one day for a set of registers, from the exchanges the receipt list already
- * uses: the analysis says how many documents each register has, then each register's pages are
- * fetched, a few at a time. Knowing the count first gives an honest progress bar and a check that
+ * uses: the analysis says how many documents each register has, then each register's documents
+ * are fetched (all at once, or page by page where the back office pages anyway), a few at a time. Knowing the count first gives an honest progress bar and a check that
  * nothing was missed, which a sum that must agree with the cash register report to the kuruş needs.
  */
 
@@ -31,6 +33,8 @@ export interface Ilerleme {
 export interface GunBelgeleriSecenekleri {
   ilerleme?: (ilerleme: Ilerleme) => void;
   esZamanli?: number;
+  /** A background load's generation: its requests not yet sent stop once a newer load begins. */
+  kusak?: number;
   /** A limit shared with other loads, in place of one of this load's own. */
   sinir?: LimitFunction;
   sayfaBoyu?: number;
@@ -65,61 +69,60 @@ export async function donemBelgeleri(
   const sayfaBoyu = secenekler.sayfaBoyu ?? BELGE_SAYFASI;
   const bildir = secenekler.ilerleme ?? (() => undefined);
   bildir({ biten: 0, toplam: 1 });
+  surerMi(secenekler.kusak);
   const analiz = (await new FisFaturaRaporServisi().fisFaturaAnalizRapor(istek(donem, kasalar, 1, 0))) ?? [];
 
-  const isler = analiz.flatMap((kasa) => {
-    const adet = Math.max(0, Math.trunc(kasa.adet ?? 0));
-    const tek: Kasalar[] = [{ subeid: kasa.firmaid, kasakodu: kasa.kasakodu }];
-    const sayfalar = Math.ceil(adet / sayfaBoyu);
-    return Array.from({ length: sayfalar }, (_, i) => ({
-      kasa,
-      adet,
-      istek: istek(donem, tek, i + 1, sayfaBoyu),
-    }));
-  });
-  const toplam = isler.length + 1;
+  const kasalarIle = analiz.map((kasa) => ({ kasa, adet: Math.max(0, Math.trunc(kasa.adet ?? 0)) }));
+  let toplam = 1 + kasalarIle.filter((k) => k.adet > 0).length;
   let biten = 1;
   bildir({ biten, toplam });
-
   const sinir = secenekler.sinir ?? pLimit(secenekler.esZamanli ?? ES_ZAMANLI);
-  const sayfalar = await Promise.all(
-    isler.map((is) =>
-      sinir(async () => {
-        const rows = (await new FisFaturaRaporServisi().fisFaturaRaporlari(is.istek)) ?? [];
-        bildir({ biten: ++biten, toplam });
-        return rows;
-      }),
-    ),
-  );
+  const getir = (r: RequestRaporModel) =>
+    sinir(async () => {
+      surerMi(secenekler.kusak);
+      const rows = (await new FisFaturaRaporServisi().fisFaturaRaporlari(r)) ?? [];
+      bildir({ biten: ++biten, toplam });
+      return rows;
+    });
 
-  // Pages come back in the order asked; a register's documents are checked against its count.
-  const belgeler: FisFaturaRapor.Sonuc[] = [];
-  let i = 0;
-  for (const kasa of analiz) {
-    const adet = Math.max(0, Math.trunc(kasa.adet ?? 0));
-    const gorulen = new Set<number>();
-    let sayi = 0;
-    while (i < isler.length && isler[i].kasa === kasa) {
-      for (const row of sayfalar[i]) {
-        if (row.id !== undefined) {
-          if (gorulen.has(row.id)) continue;
-          gorulen.add(row.id);
-        }
-        // The register asked for, where a back office leaves the row's own fields empty.
-        belgeler.push({
-          ...row,
-          firmaid: row.firmaid ?? kasa.firmaid,
-          kasakodu: row.kasakodu ?? kasa.kasakodu,
-        });
-        sayi++;
-      }
-      i++;
-    }
-    if (sayi !== adet) {
-      throw new AppException(EKSIK_BELGE);
-    }
-  }
+  const parcalar = await Promise.all(
+    kasalarIle.map(async ({ kasa, adet }) => {
+      if (adet === 0) return [];
+      const tek: Kasalar[] = [{ subeid: kasa.firmaid, kasakodu: kasa.kasakodu }];
+      // All of them at once, as the reports ask without paging; the count tells whether that held.
+      const hepsi = tekil(await getir(istek(donem, tek, 1, 0)), kasa);
+      if (hepsi.length === adet) return hepsi;
+      // A back office that pages all the same: the pages the receipt list asks for.
+      const sayfaSayisi = Math.ceil(adet / sayfaBoyu);
+      toplam += sayfaSayisi;
+      bildir({ biten, toplam });
+      const sayfalar = await Promise.all(
+        Array.from({ length: sayfaSayisi }, (_, i) => getir(istek(donem, tek, i + 1, sayfaBoyu))),
+      );
+      const belgeler = tekil(sayfalar.flat(), kasa);
+      if (belgeler.length !== adet) throw new AppException(EKSIK_BELGE);
+      return belgeler;
+    }),
+  );
+  const belgeler = parcalar.flat();
   return belgeler;
+}
+
+/**
+ * A register's documents once each (pages of a list that moved can repeat one), with the register
+ * asked for where a back office leaves the row's own fields empty.
+ */
+function tekil(rows: readonly FisFaturaRapor.Sonuc[], kasa: FisFaturaAnaliz.Sonuc): FisFaturaRapor.Sonuc[] {
+  const gorulen = new Set<number>();
+  const out: FisFaturaRapor.Sonuc[] = [];
+  for (const row of rows) {
+    if (row.id !== undefined) {
+      if (gorulen.has(row.id)) continue;
+      gorulen.add(row.id);
+    }
+    out.push({ ...row, firmaid: row.firmaid ?? kasa.firmaid, kasakodu: row.kasakodu ?? kasa.kasakodu });
+  }
+  return out;
 }
 
 /** A register's key in sums: its branch and its code. */

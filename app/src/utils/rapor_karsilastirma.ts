@@ -1,6 +1,7 @@
 import type { Kasalar } from "../model/kasalar_model";
 import type * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
 import { errorText } from "./app_exception";
+import { ArkaPlanDurdu } from "./arka_plan";
 import { gunSaniyesi, kesim, oncekiDonem, type Donem } from "./donem";
 import { belgeSaniyesi, gunBelgeleri, kurus } from "./gun_belgeleri";
 import { GOSTERILMEZ, YUKLENIYOR, type Karsilastirma } from "./karsilastirma";
@@ -83,12 +84,13 @@ export async function kesimDurumu(
   kasalar: Kasalar[],
   anahtar: (belge: FisFaturaRapor.Sonuc) => string,
   now = new Date(),
+  kusak?: number,
 ): Promise<KesimDurumu> {
   const onceki = oncekiDonem(donem);
   const k = onceki && kesim(donem.son, onceki.son, now);
   if (!k) return { tur: "gerekmez" };
   try {
-    const belgeler = await gunBelgeleri(k.gun, kasalar);
+    const belgeler = await gunBelgeleri(k.gun, kasalar, { kusak });
     const saniye = gunSaniyesi(k.saat);
     if (belgeler.some((b) => belgeSaniyesi(b) === undefined)) throw new Error("belge saatleri okunamadı");
     const sonrasi = topla(
@@ -98,6 +100,7 @@ export async function kesimDurumu(
     );
     return { tur: "kesildi", sonrasi };
   } catch (error) {
+    if (error instanceof ArkaPlanDurdu) throw error;
     console.warn(`Önceki dönem kesilemedi: ${errorText(error)}`);
     return { tur: "kesilemedi" };
   }

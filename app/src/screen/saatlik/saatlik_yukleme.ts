@@ -2,6 +2,7 @@ import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";
 import { errorText } from "../../utils/app_exception";
+import { arkaPlanKusagi } from "../../utils/arka_plan";
 import { gunEkle, type Donem } from "../../utils/donem";
 import { donemBelgeleri, type Ilerleme } from "../../utils/gun_belgeleri";
 import { saatlereAyir, type SaatlikOzet } from "./saatlik_satis";
@@ -72,9 +73,9 @@ let oncekiSira = 0;
 async function oncekiHaftaYukle(donem: Donem, kasalar: Kasalar[]): Promise<void> {
   const mine = ++oncekiSira;
   try {
-    const onceki = saatlereAyir(await donemBelgeleri(birHaftaOnce(donem), kasalar)).dilimler.map(
-      (d) => d.kurus,
-    );
+    const onceki = saatlereAyir(
+      await donemBelgeleri(birHaftaOnce(donem), kasalar, { kusak: arkaPlanKusagi() }),
+    ).dilimler.map((d) => d.kurus);
     if (mine === oncekiSira && useSaatlik.getState().donem === donem) useSaatlik.setState({ onceki });
   } catch (error) {
     console.warn(`Bir hafta önceki saatler alınamadı: ${errorText(error)}`);
