@@ -201,12 +201,14 @@ faultyTest.describe("figures kept on the device", () => {
       const figures = await kartlar(page);
       await expect.poll(async () => (await saklananlar(page)).length).toBe(1);
 
-      // A restart: the token is gone, the kept figures are not.
+      // A restart: the token is gone, the kept figures are not, and the same user's sign-in keeps them.
       await page.reload();
       await signIn(page, faulty, "sube");
-      await page.waitForLoadState("networkidle");
-      await faulty.refuse();
+      expect(await saklananlar(page)).toHaveLength(1);
       await menudenAc(page, "Kasa Raporu");
+      await expect(kasaRaporu(page).getByTestId("kasa-karti").first()).toBeVisible();
+      await faulty.refuse();
+      await kasaRaporu(page).getByRole("button", { name: "Bugün", exact: true }).click();
       await expect(kasaRaporu(page).getByTestId("cevrimdisi-bandi")).toContainText("Çevrimdışı");
       expect(await kartlar(page)).toEqual(figures);
       await faulty.accept();
