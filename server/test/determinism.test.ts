@@ -30,7 +30,12 @@ describe("the demo data", () => {
 
     // Seeded directly, bypassing the in-process copy.
     const db = openDatabase(":memory:");
-    await seedDatabase(db, { seed: 1, now: parseNaiveDateTime(DEMO_NOW)!, password: "demo" });
+    await seedDatabase(db, {
+      seed: 1,
+      now: parseNaiveDateTime(DEMO_NOW)!,
+      password: "demo",
+      passwordHashCost: 14,
+    });
     const direct = db.prepare("SELECT sum(tutar) AS t, count(*) AS n FROM belge").get();
     const server = await demoServer();
     expect(server.db.prepare("SELECT sum(tutar) AS t, count(*) AS n FROM belge").get()).toEqual(direct);
