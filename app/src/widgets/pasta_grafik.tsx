@@ -26,9 +26,59 @@ export interface PastaGrafikProps {
   label?: string;
 }
 
+/** Whether the chart draws (and numbers) a section of this value: only above 0. */
+export const cizilir = (value: number): boolean => Number.isFinite(value) && value > 0;
+
 /** The sections the chart draws and numbers: only those worth more than 0. */
 export const cizilenDilimler = (sections: readonly PastaDilimi[]): PastaDilimi[] =>
-  sections.filter((s) => Number.isFinite(s.value) && s.value > 0);
+  sections.filter((s) => cizilir(s.value));
+
+/**
+ * The number the chart reports for each of the given values when it is touched: its place among
+ * the drawn sections, −1 for a value it does not draw. The one rule by which every screen finds
+ * the touched entry of its list: a list position is not the chart's number once a section worth
+ * 0 or less comes before it.
+ */
+export function cizimNumaralari(values: readonly number[]): number[] {
+  let n = 0;
+  return values.map((v) => (cizilir(v) ? n++ : -1));
+}
+
+/** Past this many sections a pie is drawn once, without animation, its smallest sections as one. */
+export const BUYUK_PASTA = 36;
+/** In a large pie, a section under this share of the whole is too thin to see or touch. */
+export const INCE_DILIM = 0.01;
+export const DIGER = "Diğer";
+const DIGER_RENGI = "#9E9E9E";
+
+/** A section as drawn, with the number of the section it stands for (−1 for "Diğer"). */
+export interface CizimDilimi extends PastaDilimi {
+  numara: number;
+}
+
+/**
+ * What the chart draws for the numbered sections: all of them, or, past BUYUK_PASTA, those of at
+ * least INCE_DILIM of the whole with the thinner ones drawn as one grey "Diğer" at the end. Only
+ * the drawing groups them: the lists and the touch numbers keep every section.
+ */
+export function cizim(drawn: readonly PastaDilimi[]): CizimDilimi[] {
+  const all = drawn.map((s, numara) => ({ ...s, numara }));
+  if (all.length <= BUYUK_PASTA) return all;
+  const total = all.reduce((sum, s) => sum + s.value, 0);
+  const kept = all.filter((s) => s.value >= total * INCE_DILIM);
+  const rest = all.filter((s) => s.value < total * INCE_DILIM);
+  if (rest.length < 2) return all;
+  const style = rest[0]?.titleStyle ?? { fontSize: 12 };
+  const diger: CizimDilimi = {
+    value: rest.reduce((sum, s) => sum + s.value, 0),
+    color: DIGER_RENGI,
+    radius: Math.min(...rest.map((s) => s.radius)),
+    title: DIGER,
+    titleStyle: { ...style, fontSize: Math.min(style.fontSize, 12) },
+    numara: -1,
+  };
+  return [...kept, diger];
+}
 
 /**
  * The drawn section under a point given relative to the centre (y downwards), or −1. Sections run
@@ -98,6 +148,9 @@ export function PastaGrafik({
   label,
 }: PastaGrafikProps) {
   const drawn = cizilenDilimler(sections);
+  const cizilen = cizim(drawn);
+  // Hundreds of sections animated are hundreds of paths drawn on every frame.
+  const animated = drawn.length <= BUYUK_PASTA;
   const box = useRef<HTMLDivElement>(null);
   // A run of events over the same section is reported once; a new touch always reports.
   const last = useRef<number | undefined>(undefined);
@@ -112,7 +165,8 @@ export function PastaGrafik({
     if (!rect) return -1;
     const dx = e.clientX - rect.left - rect.width / 2;
     const dy = e.clientY - rect.top - rect.height / 2;
-    return dokunulanDilim(drawn, holeRadius, dx, dy);
+    const i = dokunulanDilim(cizilen, holeRadius, dx, dy);
+    return i === -1 ? -1 : (cizilen[i]?.numara ?? -1);
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
     last.current = undefined;
@@ -142,9 +196,9 @@ export function PastaGrafik({
     >
       <ResponsiveContainer width="100%" height="100%">
         <PieChart margin={{ top: 0, right: 0, bottom: 0, left: 0 }} accessibilityLayer={false}>
-          {drawn.length > 0 && (
+          {cizilen.length > 0 && (
             <Pie
-              data={drawn.map((s) => ({ ...s, fill: s.color }))}
+              data={cizilen.map((s) => ({ ...s, fill: s.color }))}
               dataKey="value"
               nameKey="title"
               cx="50%"
@@ -156,7 +210,9 @@ export function PastaGrafik({
               paddingAngle={0}
               stroke="none"
               strokeWidth={0}
-              isAnimationActive
+              isAnimationActive={animated}
+              // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
+              animationBegin={0}
               animationDuration={animationMs}
               animationEasing="linear"
               label={Baslik}
