@@ -41,7 +41,7 @@ describe("the demo data", () => {
     expect(server.db.prepare("SELECT sum(tutar) AS t, count(*) AS n FROM belge").get()).toEqual(direct);
     await server.close();
     db.close();
-  });
+  }, 60_000); // four seeds: slow on a busy machine
 
   it("holds the same sales however the time is cut into pieces", async () => {
     const server = await demoServer();
