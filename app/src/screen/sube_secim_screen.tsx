@@ -4,11 +4,11 @@ import type * as KasaRapor from "../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
 import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
-import { errorText } from "../utils/app_exception";
 import { formatCurrency, general, kasalariDaralt, kasalariGenislet } from "../utils/general";
 import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
+import { SanalListe } from "../widgets/sanal_liste";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
@@ -20,6 +20,7 @@ import {
 import { raporYukleyici } from "./rapor_yukleyici";
 import { raporAyiklaSube, showingSectionsSube, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";
+import { hataMetni } from "../utils/hata_metni";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -69,7 +70,7 @@ export function subeRaporunuAc(
   try {
     kasalariDaralt(sube.id);
   } catch (error) {
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
     return;
   }
   const sayfa = sayfaYonlendirme(raporIndex, firstDate, secondDate);
@@ -103,6 +104,9 @@ export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
 const anaSayfayaDon = () => void pushNamed(rotalar.home);
 const kapat = () => void pop();
 
+/** A branch's card of one line and its margin above. */
+const KART_YUKSEKLIGI = 62;
+
 export function SubeSecimScreen(props: SubeSecimProps) {
   const { yeniNesne, isLoading } = useSubeSecim();
   const subeler = general((s) => s.subeler);
@@ -121,17 +125,21 @@ export function SubeSecimScreen(props: SubeSecimProps) {
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
         <div className="sube-secim-liste">
-          {subeler.map((sube, k) => (
-            <RaporKarti
-              key={k}
-              renk={kartRengi(k, k === 0)}
-              title={sube.unvani ?? ""}
-              amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
-              arrow={k === 0 ? "gizli" : "var"}
-              onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
-              testId="sube-karti"
-            />
-          ))}
+          <SanalListe
+            items={subeler}
+            satirYuksekligi={KART_YUKSEKLIGI}
+            label="Şubeler"
+            satir={(sube, k) => (
+              <RaporKarti
+                renk={kartRengi(k, k === 0)}
+                title={sube.unvani ?? ""}
+                amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
+                arrow={k === 0 ? "gizli" : "var"}
+                onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
+                testId="sube-karti"
+              />
+            )}
+          />
           <RaporPastasi
             sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
             onTouch={setTouchedIndex}
