@@ -5,6 +5,7 @@
 import { dosyaPaylas } from "../platform/dosya_paylasimi";
 import { csvYaz } from "./csv_yazici";
 import { dosyaAdi } from "./dosya_adi";
+import { grafikResmi } from "./grafik_resmi";
 import type { RaporTablosu } from "./rapor_tablosu";
 import robotoNormal from "./fonts/Roboto-Regular.ttf?url";
 import robotoKalin from "./fonts/Roboto-Bold.ttf?url";
@@ -37,8 +38,30 @@ export async function dosyaHazirla(
   return { ad: dosyaAdi(tablo, "pdf"), mime: "application/pdf", veri: pdfYaz(tablo, { normal, kalin }) };
 }
 
-/** Makes the file and hands it to the user (share sheet or download). */
-export async function disaAktar(tablo: RaporTablosu, tur: DisaAktarmaTuru): Promise<void> {
-  const dosya = await dosyaHazirla(tablo, tur);
+/** The chart on show as an image; a chart that cannot be drawn leaves the PDF without one. */
+async function grafikli(
+  tablo: RaporTablosu,
+  grafik: SVGSVGElement | null | undefined,
+): Promise<RaporTablosu> {
+  if (!grafik || tablo.grafik) return tablo;
+  try {
+    const resim = await grafikResmi(grafik);
+    return resim ? { ...tablo, grafik: resim } : tablo;
+  } catch (hata) {
+    console.warn("Grafik resme çevrilemedi", hata);
+    return tablo;
+  }
+}
+
+/**
+ * Makes the file and hands it to the user (share sheet or download); the PDF with the chart
+ * given, where the screen has one.
+ */
+export async function disaAktar(
+  tablo: RaporTablosu,
+  tur: DisaAktarmaTuru,
+  grafik?: SVGSVGElement | null,
+): Promise<void> {
+  const dosya = await dosyaHazirla(tur === "pdf" ? await grafikli(tablo, grafik) : tablo, tur);
   await dosyaPaylas({ ...dosya, baslik: `${tablo.rapor} - ${tablo.sube}` });
 }
