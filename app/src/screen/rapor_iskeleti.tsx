@@ -1,29 +1,18 @@
 import type { ReactNode } from "react";
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
-import { arrowBack } from "ionicons/icons";
 import { pushNamed, useBackAction } from "../navigation";
-import { BEKLEYINIZ, general, later, sayfayiYenile } from "../utils/general";
+import { general, later } from "../utils/general";
+import { UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
 import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
-export const GRI = "#757575";
-export const KAYIT_YOK = "Kayıt Bulunamadı .!";
-export const KAYIT_YOK_UC_NOKTA = "Kayıt Bulunamadı ...!";
-export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
-export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
+export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
+export { GRI } from "../widgets/uygulama_cubugu";
+export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR, merkezdenYenile } from "./rapor_yukleyici";
 
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the
@@ -33,20 +22,11 @@ export function raporGeri(): void {
   void pushNamed(general.getState().selectedSube.id === -1 ? "/SubeList" : "/Home");
 }
 
-/**
- * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
- * load. The waiting texts say which step runs; the last one is put back at the end.
- */
-export async function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
-  general.setState({ loadingMessage: MERKEZDEN_ALINIYOR });
-  try {
-    await sayfayiYenile();
-    general.setState({ loadingMessage: ANALIZ_EDILIYOR });
-    return await load();
-  } finally {
-    general.setState({ loadingMessage: BEKLEYINIZ });
-  }
-}
+/** The date card's tap: the two-step date dialog, which calls `degisti` after each confirmed date. */
+export const tarihSec =
+  (degisti: () => Promise<void>): (() => void) =>
+  () =>
+    void tarihSecimi(0, () => later(degisti));
 
 export interface RaporSayfasiProps {
   /** The page's stable `data-page` name. */
@@ -59,6 +39,8 @@ export interface RaporSayfasiProps {
   loading: boolean;
   /** When given, the content can be pulled down; the gesture's indicator ends at once. */
   onRefresh?: () => void;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
   top?: ReactNode;
   /** Shown under the scrolling content (e.g. a paging bar). */
@@ -76,6 +58,7 @@ export function RaporSayfasi({
   onSystemBack,
   loading,
   onRefresh,
+  actions,
   top,
   bottom,
   overlays,
@@ -88,19 +71,14 @@ export function RaporSayfasi({
   };
   return (
     <IonPage data-page={page}>
-      <IonHeader className="kelvora-rapor-header">
-        <IonToolbar color="light">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Geri">
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="kelvora-rapor-title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <span className="kelvora-rapor-title-balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <UygulamaCubugu
+        title={title}
+        onBack={onBack}
+        actions={actions}
+        className="kelvora-rapor-header"
+        titleClassName="kelvora-rapor-title"
+        color="light"
+      />
       {loading ? (
         <IonContent scrollY={false}>
           <LoadingScreen />

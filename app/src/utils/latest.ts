@@ -36,20 +36,23 @@ export async function latestOf<T>(
 /**
  * The load sequence every screen shares: run the load as the newest, apply its answer, and end the
  * waiting view; a failure of the newest load is shown in the message dialog (the figures on screen
- * stay) and ends the waiting view too, so it never stays up for ever.
+ * stay) and ends the waiting view too, so it never stays up for ever. `hata` learns of that
+ * failure before it is shown.
  */
 export async function runLatest<T>(
   loads: Loads,
   load: (isCurrent: () => boolean) => Promise<T>,
-  apply: (value: T) => void,
-  end: () => void,
+  uygula: (value: T) => void,
+  bitir: () => void,
+  hata?: (error: unknown) => void,
 ): Promise<void> {
   try {
     const value = await latestOf(loads, load);
     if (value === SUPERSEDED) return;
-    apply(value);
+    uygula(value);
   } catch (error) {
+    hata?.(error);
     showMessage(errorText(error));
   }
-  end();
+  bitir();
 }

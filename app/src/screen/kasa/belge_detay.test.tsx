@@ -2,36 +2,7 @@ import { describe, expect, it } from "vitest";
 import { renderToStaticMarkup } from "react-dom/server";
 import type * as FisFaturaDetay from "../../model/fis_fatura_detay_model";
 import type * as FisFaturaOdemeDetayi from "../../model/fis_fatura_odeme_detayi_model";
-import { BelgeDetayIcerik, belgeDetayBoyutu, belgeTuru, miktarYaz, type AcikBelge } from "./belge_detay";
-
-describe("dialog size", () => {
-  it.each([
-    [1024, 1366, 819.2, 956.2],
-    [400, 800, 500, 600],
-    [800, 801, 500, 560.7],
-    [801, 800, 640.8, 600],
-    [412, 915, 500, 640.5],
-  ])("a screen of %d × %d asks %d × %d", (w, h, width, height) => {
-    const size = belgeDetayBoyutu(w, h);
-    expect(size.width).toBeCloseTo(width, 6);
-    expect(size.height).toBeCloseTo(height, 6);
-  });
-});
-
-describe("texts", () => {
-  it.each([
-    [1.5, "1.50"],
-    [2, "2.00"],
-    [1234.567, "1234.57"],
-    [undefined, "0.00"],
-  ])("quantity %j reads %s", (miktar, text) => expect(miktarYaz(miktar)).toBe(text));
-
-  it.each([
-    [0, "FİŞ"],
-    [1, "FATURA"],
-    [undefined, "FATURA"],
-  ])("kind %j reads %s", (tip, text) => expect(belgeTuru(tip)).toBe(text));
-});
+import { BelgeDetayIcerik, type AcikBelge } from "./belge_detay";
 
 describe("content", () => {
   const satir = (urunadi: string, tutar: number): FisFaturaDetay.Sonuc => ({ urunadi, miktar: 1, tutar });

@@ -8,6 +8,7 @@ import type * as FisFaturaOdemeDetayi from "../../model/fis_fatura_odeme_detayi_
 import { formatCurrency, later } from "../../utils/general";
 import { screenDate } from "../../utils/format";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
+import { belgeDetayBoyutu, belgeKoduKisa, belgeTuru, miktarYaz } from "./belge_detay_ayikla";
 import "./belge_detay.css";
 
 type Satir = FisFaturaDetay.Sonuc;
@@ -19,19 +20,6 @@ const YESIL = "#4CAF50";
 
 /** Height of the payment block per payment. */
 export const ODEME_SATIR_YUKSEKLIGI = 25;
-
-/** The size the dialog asks for on a screen of the given logical size. */
-export function belgeDetayBoyutu(width: number, height: number): { width: number; height: number } {
-  return { width: width > 800 ? 0.8 * width : 500, height: height > 800 ? 0.7 * height : 600 };
-}
-
-/** The document code as lists and the detail show it: at most its first 6 characters. */
-export const belgeKoduKisa = (kod: string | undefined): string => (kod ?? "").slice(0, 6);
-
-/** Quantities with two decimals and a point, no grouping: 1.5 reads 1.50, none reads 0.00. */
-export const miktarYaz = (miktar: number | undefined): string => (miktar ?? 0).toFixed(2);
-
-export const belgeTuru = (tip: number | undefined): string => (tip === 0 ? "FİŞ" : "FATURA");
 
 export interface AcikBelge {
   id: number;

@@ -1,30 +1,29 @@
 import { useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
-import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
-import { formatCurrency, general, later, numberFormatter } from "../../utils/general";
-import { createLoads, runLatest } from "../../utils/latest";
+import { formatCurrency, general, later } from "../../utils/general";
 import { pushNamed } from "../../navigation";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
-  merkezdenYenile,
   RaporPastasi,
   RaporSayfasi,
   raporGeri,
   TarihBasligi,
+  tarihSec,
 } from "../rapor_iskeleti";
+import { raporYukleyici } from "../rapor_yukleyici";
+import { altBaslik, baslikSatiri, raporAyikla } from "./fis_fatura_raporu_ayikla";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import "./fis_fatura_raporu.css";
 
 type Sonuc = FisFaturaAnaliz.Sonuc;
 
-export const TUM_KASALAR = "Tüm Kasalar";
 export const BASLIK = "Fiş Fatura Raporu";
+const SAYFA = "fis-fatura";
 
 interface FisFaturaRaporuState {
   /** The rows on show, the all-registers entry in front when there are two registers or more. */
@@ -43,81 +42,31 @@ export const initialFisFaturaRaporuState = (): FisFaturaRaporuState => ({
 /** Outlives the screen: an opening starts from what the last one left. */
 export const useFisFaturaRaporu = create<FisFaturaRaporuState>(initialFisFaturaRaporuState);
 
-const loads = createLoads();
-
 export function fisFaturaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[] | undefined> {
   return new FisFaturaRaporServisi().fisFaturaAnalizRapor(request);
 }
 
-/**
- * Puts the all-registers entry in front of the registers. Its average is the sum of the registers'
- * averages, as the back office reports it, not the total divided by the count.
- */
-export function ekleAllKasa(rows: readonly Sonuc[]): Sonuc[] {
-  const toplam = (key: "tutar" | "adet" | "ortalamaciro" | "musterilifissayisi") =>
-    rows.reduce((sum, row) => sum + sayi(row[key]), 0);
-  const tum: Sonuc = {
-    firmaid: -1,
-    firmaadi: "",
-    kasakodu: TUM_KASALAR,
-    tutar: toplam("tutar"),
-    adet: toplam("adet"),
-    ortalamaciro: toplam("ortalamaciro"),
-    musterilifissayisi: toplam("musterilifissayisi"),
-  };
-  return [tum, ...rows];
-}
+/** Loads the analysis for the shared range and registers as they are at the load step. */
+const yukleyici = raporYukleyici({
+  rapor: SAYFA,
+  getir: () => fisFaturaRaporlariniGetir(requestRaporFromState()),
+  uygula: (rows: Sonuc[]) => useFisFaturaRaporu.setState({ fisFaturaAnaliz: raporAyikla(rows) }),
+  bekle: (isLoading) => useFisFaturaRaporu.setState({ isLoading }),
+  ilkSayfa: () => undefined,
+});
 
-/** The list on show for a reply: the rows in the server's order, with the total when 2 or more. */
-export function raporAyikla(rows: readonly Sonuc[] | undefined): Sonuc[] {
-  const list = rows ?? [];
-  return list.length >= 2 ? ekleAllKasa(list) : [...list];
-}
-
-export function baslikSatiri(row: Sonuc): string {
-  return (row.kasakodu ?? "") + (row.firmaid === -1 ? "" : " Nolu Kasa");
-}
-
-export function altBaslik(row: Sonuc): string {
-  const adet = sayi(row.adet);
-  const ciro = adet === 0 ? 0 : sayi(row.ortalamaciro);
-  return `Fiş : ${Math.trunc(adet)} / Sepet Ciro : ${numberFormatter.format(ciro)}`;
-}
-
-function apply(rows: Sonuc[]): void {
-  useFisFaturaRaporu.setState({ fisFaturaAnaliz: raporAyikla(rows) });
-}
-
-function end(): void {
-  useFisFaturaRaporu.setState({ isLoading: false });
-}
-
-// An answer without a row list fails the load: the registers on show stay.
-const getir = async () => raporSatirlari(await fisFaturaRaporlariniGetir(requestRaporFromState()));
-
-/** Loads the analysis for the shared range and registers as they are when it starts. */
-export function yukle(): Promise<void> {
-  return runLatest(loads, getir, apply, end);
-}
+export const { acilis: acilisYukle, yenile } = yukleyici;
 
 /** After each confirmed date: the waiting view over an emptied list, then a load. */
 export function tarihDegisti(): Promise<void> {
-  useFisFaturaRaporu.setState({ isLoading: true, fisFaturaAnaliz: [] });
-  return yukle();
-}
-
-/** Pull-to-refresh: fresh data from every branch, then a load, counted as one load. */
-export function yenile(): Promise<void> {
-  useFisFaturaRaporu.setState({ isLoading: true });
-  return runLatest(loads, () => merkezdenYenile(getir), apply, end);
+  useFisFaturaRaporu.setState({ fisFaturaAnaliz: [] });
+  return yukleyici.tarihDegisti();
 }
 
 export function kasaSec(row: Sonuc): void {
   general.setState({ selectedKasa: row });
   void pushNamed("/FisFaturaRaporuKasa");
 }
-
-const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
 
 function KasaKarti({ row, position, count }: { row: Sonuc; position: number; count: number }) {
   const tum = isTumKasalar(position, count);
@@ -151,16 +100,16 @@ function chartTasarim(list: readonly Sonuc[], touchedIndex: number) {
 
 export function FisFaturaRaporu() {
   const { fisFaturaAnaliz, isLoading, touchedIndex } = useFisFaturaRaporu();
-  useEffect(() => later(yukle), []);
+  useEffect(() => later(acilisYukle), []);
   const list = fisFaturaAnaliz ?? [];
   return (
     <RaporSayfasi
-      page="fis-fatura"
+      page={SAYFA}
       title={BASLIK}
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
-      top={<TarihBasligi onTap={tarihSec} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
@@ -175,5 +124,3 @@ export function FisFaturaRaporu() {
     </RaporSayfasi>
   );
 }
-
-export { showingSections };

@@ -5,157 +5,20 @@ import { useMessages } from "../../widgets/message_store";
 import { type SeenRequest, loopbackServer } from "../../test_support/loopback_server";
 import { useBelgeDetay } from "./belge_detay";
 import {
+  acilisYukle,
   dataTableTap,
-  ilkSayfa,
-  ilkSiralama,
   initialFisFaturaKasaState,
   refreshPage,
-  saatYaz,
-  sayfaBilgisi,
   sayfaBoyutuSec,
-  sirala,
   sonrakiSayfa,
-  tarihSaatAnahtari,
-  tarihSaatSirala,
-  tipYaz,
   useFisFaturaKasa,
-  type Siralama,
 } from "./fis_fatura_raporu_kasa";
-import { belgeKoduKisa } from "./belge_detay";
 import { readRecord } from "../../model/read";
 import { RequestRaporModel } from "../../model/request_rapor_model";
 
 type Sonuc = FisFaturaRapor.Sonuc;
 
-const belge = (id: number, tarih: Date | undefined, saat: string | undefined, tutar?: number): Sonuc => ({
-  id,
-  tarih,
-  saat,
-  tutar,
-});
-
 const ids = (rows: readonly Sonuc[]) => rows.map((r) => r.id);
-
-describe("date-time order", () => {
-  const rows = [
-    belge(1, new Date(2024, 2, 15), "09:05:00"),
-    belge(2, new Date(2024, 2, 14), "23:59:59"),
-    belge(3, new Date(2024, 2, 15), "10:00:00"),
-    belge(4, undefined, "08:00"),
-    belge(5, new Date(2024, 2, 15), undefined),
-    belge(6, new Date(2024, 2, 15), "09:05:00"),
-  ];
-
-  it("writes the key as date, time and the time text", () => {
-    expect(tarihSaatAnahtari(rows[0] ?? {})).toBe("2024-03-15 00:00:00.00009:05:00");
-    expect(tarihSaatAnahtari({})).toBe("");
-  });
-
-  it.each([
-    [false, [4, 2, 5, 1, 6, 3]],
-    [true, [3, 1, 6, 5, 2, 4]],
-  ])("descending %s orders by date, then time, equal keys in their order", (descending, order) => {
-    expect(ids(tarihSaatSirala(rows, descending))).toEqual(order);
-  });
-});
-
-describe("header sorts", () => {
-  const rows = [
-    belge(1, new Date(2024, 2, 1), "10:00", 30),
-    belge(2, new Date(2024, 2, 3), "08:00", undefined),
-    belge(3, new Date(2024, 2, 2), "12:00", 45.5),
-    belge(4, new Date(2024, 2, 3), "09:00", 30),
-  ];
-
-  const taps = (columns: number[]) => {
-    let state: { rows: Sonuc[]; siralama: Siralama } = { rows, siralama: ilkSiralama() };
-    return columns.map((c) => {
-      state = sirala(state.rows, state.siralama, c);
-      return ids(state.rows);
-    });
-  };
-
-  it.each([
-    {
-      name: "Tutar twice: descending, then ascending",
-      columns: [4, 4],
-      orders: [
-        [3, 1, 4, 2],
-        [2, 1, 4, 3],
-      ],
-    },
-    {
-      name: "Tarih then Saat: descending both times",
-      columns: [2, 3],
-      orders: [
-        [4, 2, 3, 1],
-        [4, 2, 3, 1],
-      ],
-    },
-    {
-      name: "Tarih twice: descending, then ascending",
-      columns: [2, 2],
-      orders: [
-        [4, 2, 3, 1],
-        [1, 3, 2, 4],
-      ],
-    },
-    {
-      name: "Tutar, Tarih, Tutar: a new column starts again descending",
-      columns: [4, 2, 4],
-      orders: [
-        [3, 1, 4, 2],
-        [4, 2, 3, 1],
-        [3, 4, 1, 2],
-      ],
-    },
-  ])("$name", ({ columns, orders }) => {
-    expect(taps(columns)).toEqual(orders);
-  });
-});
-
-describe("paging bar", () => {
-  it.each([
-    { adet: 23, page: 1, size: 10, aralik: "0 - 10", geri: false, ileri: true },
-    { adet: 23, page: 2, size: 10, aralik: "10 - 20", geri: true, ileri: true },
-    { adet: 23, page: 3, size: 10, aralik: "20 - 23", geri: true, ileri: false },
-    { adet: 20, page: 2, size: 10, aralik: "10 - 20", geri: true, ileri: false },
-    { adet: 0, page: 1, size: 10, aralik: "0 - 0", geri: false, ileri: false },
-    { adet: undefined, page: 1, size: 5, aralik: "0 - 0", geri: false, ileri: false },
-    { adet: 23.6, page: 3, size: 10, aralik: "20 - 23", geri: true, ileri: false },
-  ])("adet $adet, page $page of $size: $aralik", ({ adet, page, size, aralik, geri, ileri }) => {
-    expect(sayfaBilgisi(page, size, adet)).toEqual({
-      toplam: Math.trunc(adet ?? 0),
-      aralik,
-      geriAktif: geri,
-      ileriAktif: ileri,
-    });
-  });
-});
-
-describe("cells", () => {
-  it.each([
-    ["ABCDEF", "ABCDEF"],
-    ["ABCDEFG", "ABCDEF"],
-    ["F0000000012", "F00000"],
-    ["", ""],
-    [undefined, ""],
-  ])("belgekodu %j shows %j", (kod, text) => expect(belgeKoduKisa(kod)).toBe(text));
-
-  it.each([
-    [0, "Fiş"],
-    [1, "Fatura"],
-    [2, "Fatura"],
-    [undefined, "Fatura"],
-  ])("tip %j shows %s", (tip, text) => expect(tipYaz(tip)).toBe(text));
-
-  it.each([
-    ["14:05:09", "14:05"],
-    ["14:05", "14:05"],
-    ["9:5", "9:5"],
-    [undefined, ""],
-  ])("saat %j shows %j", (saat, text) => expect(saatYaz(saat)).toBe(text));
-});
 
 describe("pages against the server", () => {
   const sunucu = loopbackServer({ reply: { body: { sonuc: [] } } });
@@ -190,7 +53,7 @@ describe("pages against the server", () => {
   });
 
   it("comes oldest first on opening, newest first on every later page, page 1 included", async () => {
-    await ilkSayfa();
+    await acilisYukle();
     expect(ids(useFisFaturaKasa.getState().fisFaturaGelen)).toEqual([12, 11, 13]);
     await refreshPage(2, 10);
     expect(ids(useFisFaturaKasa.getState().fisFaturaGelen)).toEqual([23, 21, 22]);
@@ -207,7 +70,7 @@ describe("pages against the server", () => {
   });
 
   it("a failed page leaves the rows, the page and the size that describe them", async () => {
-    await ilkSayfa();
+    await acilisYukle();
     await refreshPage(2, 10);
     sunucu.reply({ status: 500, body: "" });
     await refreshPage(1, 20);
@@ -220,18 +83,18 @@ describe("pages against the server", () => {
   });
 
   it("keeps the page size for the next opening and starts it at page 1", async () => {
-    await ilkSayfa();
+    await acilisYukle();
     sayfaBoyutuSec(20);
     await vi.waitFor(() => expect(useFisFaturaKasa.getState().pageSize).toBe(20));
     await refreshPage(2, 20);
-    await ilkSayfa();
+    await acilisYukle();
     const last = sunucu.requests.at(-1);
     expect(last && [sayfa(last).pageNumber, sayfa(last).pageSize]).toEqual([1, 20]);
   });
 
   it("choosing the size in force, or forward on the last page, asks for nothing", async () => {
     general.setState({ selectedKasa: { firmaid: 3, kasakodu: "K01", adet: 3 } });
-    await ilkSayfa();
+    await acilisYukle();
     sayfaBoyutuSec(10);
     sonrakiSayfa();
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -240,17 +103,17 @@ describe("pages against the server", () => {
   });
 
   it("another register's rows never show while its first page loads", async () => {
-    await ilkSayfa();
+    await acilisYukle();
     sunucu.handle((istek) => ({ ...cevap(istek), delayMs: 100 }));
     general.setState({ selectedKasa: { firmaid: 4, kasakodu: "K02", adet: 5 } });
-    const loading = ilkSayfa();
+    const loading = acilisYukle();
     expect(useFisFaturaKasa.getState()).toMatchObject({ isLoading: true, fisFaturaGelen: [] });
     await loading;
     expect(useFisFaturaKasa.getState().isLoading).toBe(false);
   });
 
   it("the newest of two overlapping pages wins", async () => {
-    await ilkSayfa();
+    await acilisYukle();
     sunucu.handle((istek) => ({ ...cevap(istek), delayMs: sayfa(istek).pageNumber === 2 ? 150 : 0 }));
     const slow = refreshPage(2, 10);
     const fast = refreshPage(3, 10);

@@ -4,23 +4,28 @@ import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import type { Yapi } from "../../model/odeme_tipleri_raporu";
-import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
-import { createLoads, runLatest } from "../../utils/latest";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { PastaGrafik, type PastaDilimi } from "../../widgets/pasta_grafik";
-import { Ayrac, KAYIT_YOK, KayitYok, merkezdenYenile, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import { PastaGrafik } from "../../widgets/pasta_grafik";
+import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
+import { raporYukleyici } from "../rapor_yukleyici";
+import {
+  listeOgeleri,
+  pastaDilimleri,
+  raporAyikla,
+  yeniToplam,
+  type ListeOgesi,
+} from "./odeme_tip_sube_rapor_ayikla";
 import "./odeme_tip_sube_rapor.css";
 
 type Satir = OdemeTipleri.Sonuc;
 
-export const TUM_KASALAR = "Tüm Kasalar";
-export const NOLU_KASA = " Nolu Kasa";
 const BASLIK = "Ödeme Tipleri Raporu";
+const SAYFA = "odeme-tip";
 
 export interface OdemeTipSubeRaporProps {
   firstDate: Date;
@@ -43,8 +48,6 @@ export interface OdemeTipState {
   isLoading: boolean;
 }
 
-const yeniToplam = (): Yapi => ({ kasakodu: TUM_KASALAR, tutar: 0, odemeler: [] });
-
 export function initialOdemeTipState(): OdemeTipState {
   const now = new Date();
   return {
@@ -62,96 +65,6 @@ export function initialOdemeTipState(): OdemeTipState {
 
 /** Lives for the whole run: a screen opened again starts from what its last opening left. */
 export const useOdemeTip = create<OdemeTipState>(initialOdemeTipState);
-const loads = createLoads();
-
-// A row without an amount counts as 0, so that the sums stay numbers.
-const tutarOf = (row: Satir): number => row.tutar ?? 0;
-
-/**
- * Groups the rows by register code, in the order of each code's first row. Rows without a code
- * share the empty code rather than being dropped, so the all-registers total still adds up.
- */
-export function raporAyikla(rows: readonly Satir[]): { items: Yapi[]; totalItem: Yapi } {
-  const items: Yapi[] = [];
-  for (const row of rows) {
-    const kod = row.kasakodu ?? "";
-    const group = items.find((g) => (g.kasakodu ?? "") === kod);
-    if (group) {
-      group.odemeler.push(row);
-      group.tutar += tutarOf(row);
-    } else {
-      items.push({ kasakodu: kod, tutar: tutarOf(row), odemeler: [row] });
-    }
-  }
-  return { items, totalItem: items.length >= 2 ? totalItemHesapla(items) : yeniToplam() };
-}
-
-/**
- * The all-registers group: the grand total and one row per payment type, in the order of each
- * type's first row. Each is a copy of that first row with the summed amount, so the registers'
- * own rows keep their amounts.
- */
-export function totalItemHesapla(groups: readonly Yapi[]): Yapi {
-  const total = yeniToplam();
-  for (const group of groups) {
-    total.tutar += group.tutar;
-    for (const row of group.odemeler) {
-      const tip = row.odemetipi ?? "";
-      const same = total.odemeler.find((r) => (r.odemetipi ?? "") === tip);
-      if (same) same.tutar = tutarOf(same) + tutarOf(row);
-      else total.odemeler.push({ ...row, tutar: tutarOf(row) });
-    }
-  }
-  return total;
-}
-
-/** What the list shows at each position: the all-registers card first when there are two groups. */
-export type ListeOgesi =
-  { tur: "toplam"; group: Yapi } | { tur: "kasa"; group: Yapi } | { tur: "pasta"; group: Yapi };
-
-export function listeOgeleri(items: readonly Yapi[], totalItem: Yapi): ListeOgesi[] {
-  const [only] = items;
-  if (items.length === 0 || !only) return [];
-  if (items.length === 1) {
-    return [
-      { tur: "kasa", group: only },
-      { tur: "pasta", group: only },
-    ];
-  }
-  return [
-    { tur: "toplam", group: totalItem },
-    ...items.map((group): ListeOgesi => ({ tur: "kasa", group })),
-    { tur: "pasta", group: totalItem },
-  ];
-}
-
-/**
- * The drawn sections of a pie: each row's share of the group's total, in row order, with the
- * row's own colour (the colour of its card). Negative amounts are left out, and a group whose
- * total is not above 0 draws nothing, since no share of it would mean anything. The touched form
- * goes to the section at `touchedIndex` among the drawn ones, the numbering the chart reports.
- */
-export function pastaDilimleri(rows: readonly Satir[], total: number, touchedIndex: number): PastaDilimi[] {
-  if (!(total > 0)) return [];
-  const drawn: { row: Satir; color: string }[] = [];
-  rows.forEach((row, j) => {
-    const color = pieGraphColor(j);
-    if (tutarOf(row) > 0) drawn.push({ row, color });
-  });
-  return drawn.map(({ row, color }, i) =>
-    pasta(row, color, (100 * tutarOf(row)) / total, i === touchedIndex),
-  );
-}
-
-function pasta(row: Satir, color: string, value: number, touched: boolean): PastaDilimi {
-  return {
-    value,
-    color,
-    radius: touched ? 60 : 50,
-    title: row.odemetipi ?? "",
-    titleStyle: { fontSize: touched ? 25 : 16, fontWeight: 700 },
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Loads
@@ -165,16 +78,14 @@ function istek(): RequestRaporModel {
   return requestRaporFromState({ pageNumber, pageSize, kasalar: gelenKasa });
 }
 
-/** The newest load wins; a failure is shown and the groups on screen stay. */
-function yukle(load: () => Promise<Satir[] | undefined>): Promise<void> {
-  return runLatest(
-    loads,
-    // An answer without a row list fails the load: the groups on show stay.
-    async () => raporSatirlari(await load()),
-    (rows) => useOdemeTip.setState(raporAyikla(rows)),
-    () => useOdemeTip.setState({ isLoading: false }),
-  );
-}
+/** Loads for the registers the screen was made with and the shared range, at the load step. */
+const yukleyici = raporYukleyici({
+  rapor: SAYFA,
+  getir: () => getOdemeTipleri(istek()),
+  uygula: (rows: Satir[]) => useOdemeTip.setState(raporAyikla(rows)),
+  bekle: (isLoading) => useOdemeTip.setState({ isLoading }),
+  ilkSayfa: () => undefined,
+});
 
 /** Making the screen: copies of the registers given (only branch and code), page 1, the range. */
 export function ekraniKur({ firstDate, secondDate, kasalar }: OdemeTipSubeRaporProps): void {
@@ -186,20 +97,14 @@ export function ekraniKur({ firstDate, secondDate, kasalar }: OdemeTipSubeRaporP
   });
 }
 
-/** The opening load; it leaves the last opening's groups on show until its answer arrives. */
-export const acilisYuklemesi = (): Promise<void> => yukle(() => getOdemeTipleri(istek()));
+/** The opening load leaves the last opening's groups on show until its answer arrives. */
+export const { acilis: acilisYukle, yenile } = yukleyici;
 
 /** After each confirmed date: the card follows the shared range, then the report loads again. */
 export function tarihDegisti(): Promise<void> {
   const { baslangicTarih, bitisTarih } = general.getState();
-  useOdemeTip.setState({ firstDate: baslangicTarih, secondDate: bitisTarih, isLoading: true });
-  return yukle(() => getOdemeTipleri(istek()));
-}
-
-/** Pull-to-refresh: fresh data from the branches first, then the load, as one load. */
-export function yenile(): Promise<void> {
-  useOdemeTip.setState({ isLoading: true });
-  return yukle(() => merkezdenYenile(() => getOdemeTipleri(istek())));
+  useOdemeTip.setState({ firstDate: baslangicTarih, secondDate: bitisTarih });
+  return yukleyici.tarihDegisti();
 }
 
 export const dokunuldu = (index: number): void => useOdemeTip.setState({ touchedIndex: index });
@@ -286,22 +191,16 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
   // Made before the first paint, so the date card never shows the last opening's range.
   useLayoutEffect(() => {
     ekraniKur(props);
-    later(acilisYuklemesi);
+    later(acilisYukle);
     // Once per opening: the screen is made with these arguments and keeps them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const buildTarihCard = (
-    <TarihKarti
-      first={firstDate}
-      second={secondDate}
-      onTap={() => void tarihSecimi(0, () => later(tarihDegisti))}
-    />
-  );
+  const buildTarihCard = <TarihKarti first={firstDate} second={secondDate} onTap={tarihSec(tarihDegisti)} />;
 
   return (
     <RaporSayfasi
-      page="odeme-tip"
+      page={SAYFA}
       title={BASLIK}
       onBack={raporGeri}
       loading={isLoading}

@@ -3,39 +3,20 @@ import type * as SatisAdet from "../../model/satis_adet_rapor_model";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { loopbackServer } from "../../test_support/loopback_server";
+import { altBar } from "./satis_adetleri_raporu_ayikla";
 import {
-  acilisYuklemesi,
-  altBar,
+  acilisYukle,
   ekraniKur,
   initialSatisAdetState,
-  miktarText,
   oncekiSayfa,
   sayfaBoyutuSec,
   sirala,
   sonrakiSayfa,
   tarihDegisti,
   useSatisAdet,
-  type SatisAdetState,
 } from "./satis_adetleri_raporu";
 
 type Satir = SatisAdet.Sonuc;
-
-describe("miktarText", () => {
-  it.each([
-    [12, "12.0"],
-    [2.5, "2.5"],
-    [0.1, "0.1"],
-    [0, "0.0"],
-    [-3, "-3.0"],
-    [1 / 3, "0.3333333333333333"],
-    [1e21, "1e+21"],
-    [1.5e-7, "1.5e-7"],
-    [123456789012345680000, "123456789012345680000.0"],
-  ])("%d shows as %s", (value, text) => {
-    expect(miktarText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
-  });
-});
 
 describe("sirala", () => {
   const page: Satir[] = [
@@ -56,7 +37,7 @@ describe("sirala", () => {
   it("orders by quantity, then flips it, then orders by amount largest first; missing values count 0", () => {
     const steps: [number, string, boolean][] = [];
     for (const column of [1, 1, 2, 2, 1]) {
-      sirala(column, true);
+      sirala(column);
       steps.push([column, names(), useSatisAdet.getState().sortDescending]);
     }
     expect(steps).toEqual([
@@ -70,32 +51,8 @@ describe("sirala", () => {
   });
 
   it("ignores taps on the product column", () => {
-    sirala(0, true);
+    sirala(0);
     expect([names(), useSatisAdet.getState().sortColumnIndex]).toEqual(["abcde", -1]);
-  });
-});
-
-describe("altBar", () => {
-  const rows = (n: number, total?: number): Satir[] =>
-    Array.from({ length: n }, (_, i) => ({ urunadi: `u${i}`, kayitsayisi: total }));
-  const state = (pageNumber: number, pageSize: number, satisAdetleri: Satir[]): SatisAdetState => ({
-    ...initialSatisAdetState(),
-    pageNumber,
-    pageSize,
-    satisAdetleri,
-  });
-
-  it.each([
-    { name: "first page of 23 by 10", s: state(1, 10, rows(10, 23)), bar: [23, "0 - 10", false, true] },
-    { name: "second page of 23 by 10", s: state(2, 10, rows(10, 23)), bar: [23, "10 - 20", true, true] },
-    { name: "last page of 23 by 10", s: state(3, 10, rows(3, 23)), bar: [23, "20 - 23", true, false] },
-    { name: "23 by 20", s: state(1, 20, rows(20, 23)), bar: [23, "0 - 20", false, true] },
-    { name: "exactly one full page", s: state(1, 5, rows(5, 5)), bar: [5, "0 - 5", false, false] },
-    { name: "empty", s: state(1, 10, []), bar: [0, "0 - 0", false, false] },
-    { name: "a first row without kayitsayisi", s: state(1, 10, rows(4)), bar: [0, "0 - 4", false, false] },
-  ])("$name", ({ s, bar }) => {
-    const b = altBar(s);
-    expect([b.toplam, b.aralik, b.geriAktif, b.ileriAktif]).toEqual(bar);
   });
 });
 
@@ -141,7 +98,7 @@ describe("loads", () => {
 
   it("pages through 23 rows by 10, each page by quantity, and stops at the end", async () => {
     ekraniKur();
-    await acilisYuklemesi();
+    await acilisYukle();
     expect(shown()).toEqual({ aralik: "0 - 10", geri: false, ileri: true, isLoading: false });
     expect(useSatisAdet.getState().satisAdetleri).toEqual(products.slice(0, 10));
     expect(oncekiSayfa()).toBeUndefined();
@@ -205,7 +162,7 @@ describe("loads", () => {
     expect(useSatisAdet.getState().satisAdetleri).toEqual(products.slice(0, 5));
     useSatisAdet.setState({ pageNumber: 3, sortColumnIndex: 1, sortDescending: false });
     ekraniKur();
-    await acilisYuklemesi();
+    await acilisYukle();
     expect(useSatisAdet.getState()).toMatchObject({ pageNumber: 1, pageSize: 5, sortColumnIndex: -1 });
     expect(requests()).toEqual([
       { pageNumber: 1, pageSize: 5 },
@@ -215,7 +172,7 @@ describe("loads", () => {
 
   it("a failed page load is shown and leaves the page on show, its range and arrows in agreement", async () => {
     ekraniKur();
-    await acilisYuklemesi();
+    await acilisYukle();
     await sonrakiSayfa();
     const before = useSatisAdet.getState().satisAdetleri;
     failPage = 3;

@@ -1,27 +1,29 @@
 import { useLayoutEffect } from "react";
-import { IonButton, IonIcon } from "@ionic/react";
-import { IonSelect, IonSelectOption } from "../../widgets/ionic_sonra";
-import { chevronBack, chevronForward } from "ionicons/icons";
 import { create } from "zustand";
 import type * as SatisAdet from "../../model/satis_adet_rapor_model";
-import { raporSatirlari } from "../../model/read";
 import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
 import { SatisAdetleriRaporServisi } from "../../service/satis_adetleri_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
-import { createLoads, runLatest } from "../../utils/latest";
 import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
-import { tarihSecimi } from "../../widgets/tarih_secimi";
+import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, merkezdenYenile, RaporSayfasi, raporGeri } from "../rapor_iskeleti";
+import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
+import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import { raporYukleyici } from "../rapor_yukleyici";
+import {
+  altBar,
+  MIKTAR_SUTUNU,
+  miktarOf,
+  miktarText,
+  TUTAR_SUTUNU,
+  tutarOf,
+} from "./satis_adetleri_raporu_ayikla";
 import "./satis_adetleri_raporu.css";
 
 type Satir = SatisAdet.Sonuc;
 
 const BASLIK = "Satış Adetleri Raporu";
-export const TOPLAM_SATIR = "Toplam Satır Sayısı: ";
-export const SAYFA_BOYUTLARI = [5, 10, 20] as const;
-export const MIKTAR_SUTUNU = 1;
-export const TUTAR_SUTUNU = 2;
+const SAYFA = "satis-adetleri";
 
 export interface SatisAdetState {
   /** The rows of the page on show, in the order shown. */
@@ -48,50 +50,15 @@ export function initialSatisAdetState(): SatisAdetState {
 
 /** Lives for the whole run: the page size chosen stays for the next opening. */
 export const useSatisAdet = create<SatisAdetState>(initialSatisAdetState);
-const loads = createLoads();
-
-// Rows without a quantity or an amount count as 0 in the cells and the sorts.
-const miktarOf = (row: Satir): number => row.miktar ?? 0;
-const tutarOf = (row: Satir): number => row.tutar ?? 0;
-
-/** The shortest text that reads back as the number, with at least one digit after the point. */
-export function miktarText(miktar: number): string {
-  const text = String(miktar);
-  return !Number.isFinite(miktar) || /[.e]/.test(text) ? text : text + ".0";
-}
-
-/** A stable sort, so rows that tie keep the order they had. */
-function sirali(rows: readonly Satir[], key: (row: Satir) => number, descending: boolean): Satir[] {
-  return [...rows].sort((a, b) => (descending ? key(b) - key(a) : key(a) - key(b)));
-}
-
-/** The rows of the whole result: the first row's `kayitsayisi`, 0 for an empty page. */
-export const toplamSatir = (rows: readonly Satir[]): number => rows[0]?.kayitsayisi ?? 0;
-
-export interface AltBar {
-  toplam: number;
-  aralik: string;
-  geriAktif: boolean;
-  ileriAktif: boolean;
-}
-
-/** The bottom bar's figures for what is on show. */
-export function altBar({ satisAdetleri, pageNumber: p, pageSize: s }: SatisAdetState): AltBar {
-  const toplam = toplamSatir(satisAdetleri);
-  const from = (p - 1) * s;
-  return {
-    toplam,
-    aralik: `${from} - ${from + satisAdetleri.length}`,
-    geriAktif: p > 1,
-    ileriAktif: p * s < toplam,
-  };
-}
 
 /** A tap on the "Miktar" or "Tutar" header: the same column flips, another starts largest first. */
-export function sirala(columnIndex: number, _ascending?: boolean): void {
+export function sirala(columnIndex: number): void {
   if (columnIndex !== MIKTAR_SUTUNU && columnIndex !== TUTAR_SUTUNU) return;
   const { sortColumnIndex, sortDescending, satisAdetleri } = useSatisAdet.getState();
-  const descending = columnIndex === sortColumnIndex ? !sortDescending : true;
+  const { descending } = sonrakiSiralama(
+    { column: sortColumnIndex, descending: sortDescending },
+    columnIndex,
+  );
   const key = columnIndex === MIKTAR_SUTUNU ? miktarOf : tutarOf;
   useSatisAdet.setState({
     sortColumnIndex: columnIndex,
@@ -107,34 +74,29 @@ export function satisAdetleriniGetir(request: RequestRaporModel): Promise<Satir[
   return new SatisAdetleriRaporServisi().satisAdetleriRaporu(request);
 }
 
-/**
- * One load of a page. The newest load wins. The page number and size are stored together with
- * the rows that belong to them, so a failed load (shown in the message dialog) leaves the rows,
- * the range text and the arrows of the page on show in agreement.
- */
-function yukle(
-  pageNumber: number,
-  pageSize: number,
-  load: (request: () => RequestRaporModel) => Promise<Satir[] | undefined>,
-  byQuantity: boolean,
-): Promise<void> {
-  const request = () => requestRaporFromState({ pageNumber, pageSize });
-  return runLatest(
-    loads,
-    // An answer without a row list fails the load: the page on show stays.
-    async () => raporSatirlari(await load(request)),
-    (received) => {
-      useSatisAdet.setState({
-        satisAdetleri: byQuantity ? sirali(received, miktarOf, true) : received,
-        pageNumber,
-        pageSize,
-      });
-    },
-    () => useSatisAdet.setState({ isLoading: false }),
-  );
+interface Sayfa {
+  pageNumber: number;
+  pageSize: number;
 }
 
-const getir = (request: () => RequestRaporModel) => satisAdetleriniGetir(request());
+/**
+ * One load of a page. The page number and size are stored together with the rows that belong to
+ * them, so a failed load leaves the rows, the range text and the arrows of the page on show in
+ * agreement. Another page arrives ordered by quantity, largest first; page 1 of an opening, a
+ * date change or a pull comes in the server's order.
+ */
+const yukleyici = raporYukleyici({
+  rapor: SAYFA,
+  getir: (sayfa: Sayfa) => satisAdetleriniGetir(requestRaporFromState(sayfa)),
+  uygula: (rows: Satir[], { pageNumber, pageSize }, neden) =>
+    useSatisAdet.setState({
+      satisAdetleri: neden === "sayfa" ? sirali(rows, miktarOf, true) : rows,
+      pageNumber,
+      pageSize,
+    }),
+  bekle: (isLoading) => useSatisAdet.setState({ isLoading }),
+  ilkSayfa: () => ({ pageNumber: 1, pageSize: useSatisAdet.getState().pageSize }),
+});
 
 /** Starts an opening: no sort yet. */
 export function ekraniKur(): void {
@@ -142,32 +104,12 @@ export function ekraniKur(): void {
 }
 
 /** The opening load: page 1; the last opening's rows stay on show until the answer arrives. */
-export const acilisYuklemesi = (): Promise<void> => yukle(1, useSatisAdet.getState().pageSize, getir, false);
-
-/** After each confirmed date: page 1 of the new range. */
-export function tarihDegisti(): Promise<void> {
-  useSatisAdet.setState({ isLoading: true });
-  return yukle(1, useSatisAdet.getState().pageSize, getir, false);
-}
-
-/** Pull-to-refresh: fresh data from the branches, then page 1, as one load. */
-export function yenile(): Promise<void> {
-  useSatisAdet.setState({ isLoading: true });
-  return yukle(
-    1,
-    useSatisAdet.getState().pageSize,
-    (request) => merkezdenYenile(() => satisAdetleriniGetir(request())),
-    false,
-  );
-}
+export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
 
 /** Loads the given page 1 ms later; it arrives ordered by quantity, largest first. */
 export function refreshPage(pageNumber: number, pageSize: number): Promise<void> {
   return new Promise((resolve) => {
-    later(() => {
-      useSatisAdet.setState({ isLoading: true });
-      return yukle(pageNumber, pageSize, getir, true).then(resolve);
-    });
+    later(() => yukleyici.sayfa({ pageNumber, pageSize }).then(resolve));
   });
 }
 
@@ -234,68 +176,18 @@ function buildDataTable(rows: readonly Satir[]) {
   );
 }
 
-function Ok({
-  icon,
-  label,
-  active,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  active: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <IonButton
-      fill="clear"
-      className={`satis-adet-ok ${active ? "" : "satis-adet-ok-soluk"}`}
-      aria-label={label}
-      aria-disabled={!active}
-      data-active={active}
-      onClick={onTap}
-    >
-      <IonIcon slot="icon-only" icon={icon} />
-    </IonButton>
-  );
-}
-
 function buildBottomBar(state: SatisAdetState) {
-  const bar = altBar(state);
   return (
-    <div className="satis-adet-alt" data-testid="alt-bar">
-      <span className="satis-adet-toplam" data-testid="toplam-satir">
-        {TOPLAM_SATIR + String(bar.toplam)}
-      </span>
-      <span className="satis-adet-bosluk" />
-      <IonSelect
-        className="satis-adet-boyut"
-        aria-label="Sayfa Boyutu"
-        interface="popover"
-        interfaceOptions={{ cssClass: "satis-adet-boyut-menu" }}
-        value={state.pageSize}
-        onIonChange={(e) => {
-          const value = Number(e.detail.value);
-          if (SAYFA_BOYUTLARI.some((s) => s === value)) void sayfaBoyutuSec(value);
-        }}
-      >
-        {SAYFA_BOYUTLARI.map((s) => (
-          <IonSelectOption key={s} value={s}>
-            {String(s)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <span className="satis-adet-bosluk" />
-      <span className="satis-adet-aralik" data-testid="aralik">
-        {bar.aralik}
-      </span>
-      <Ok icon={chevronBack} label="Önceki Sayfa" active={bar.geriAktif} onTap={() => void oncekiSayfa()} />
-      <Ok
-        icon={chevronForward}
-        label="Sonraki Sayfa"
-        active={bar.ileriAktif}
-        onTap={() => void sonrakiSayfa()}
-      />
-    </div>
+    <SayfaCubugu
+      bilgi={altBar(state)}
+      pageSize={state.pageSize}
+      onOnceki={() => void oncekiSayfa()}
+      onSonraki={() => void sonrakiSayfa()}
+      onBoyut={(size) => void sayfaBoyutuSec(size)}
+      etiketler={{ boyut: "Sayfa Boyutu", onceki: "Önceki Sayfa", sonraki: "Sonraki Sayfa" }}
+      testIds={{ cubuk: "alt-bar", aralik: "aralik" }}
+      menuClass="satis-adet-boyut-menu"
+    />
   );
 }
 
@@ -304,17 +196,17 @@ export function SatisAdetleriRaporu() {
 
   useLayoutEffect(() => {
     ekraniKur();
-    later(acilisYuklemesi);
+    later(acilisYukle);
   }, []);
 
   return (
     <RaporSayfasi
-      page="satis-adetleri"
+      page={SAYFA}
       title={BASLIK}
       onBack={raporGeri}
       loading={state.isLoading}
       onRefresh={() => void yenile()}
-      top={<TarihSeciciWidget onTap={() => void tarihSecimi(0, () => later(tarihDegisti))} />}
+      top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (

@@ -1,0 +1,116 @@
+import { raporSatirlari } from "../model/read";
+import { BEKLEYINIZ, general, sayfayiYenile } from "../utils/general";
+import { createLoads, runLatest } from "../utils/latest";
+
+export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
+export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
+
+/**
+ * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
+ * load. The waiting texts say which step runs; the last one is put back at the end.
+ */
+export async function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
+  general.setState({ loadingMessage: MERKEZDEN_ALINIYOR });
+  try {
+    await sayfayiYenile();
+    general.setState({ loadingMessage: ANALIZ_EDILIYOR });
+    return await load();
+  } finally {
+    general.setState({ loadingMessage: BEKLEYINIZ });
+  }
+}
+
+/** Why a report loads: the opening, a confirmed date, a pull, another page or page size. */
+export type YuklemeNedeni = "acilis" | "tarih" | "yenileme" | "sayfa";
+
+/** What the report loaders tell their listeners; `rapor` is the report page's `data-page` name. */
+export type RaporOlayi =
+  | { tur: "basladi"; rapor: string; neden: YuklemeNedeni }
+  | { tur: "basarili"; rapor: string; neden: YuklemeNedeni; zaman: Date; satirSayisi: number }
+  | { tur: "hata"; rapor: string; neden: YuklemeNedeni; zaman: Date; hata: unknown };
+
+type RaporDinleyicisi = (olay: RaporOlayi) => void;
+const dinleyiciler = new Set<RaporDinleyicisi>();
+
+/**
+ * Follows the loads of every report: when one starts, and when the newest one has applied its
+ * answer or failed (a superseded load tells nothing after its start). Returns the unsubscribe.
+ */
+export function raporOlaylariniDinle(dinleyici: RaporDinleyicisi): () => void {
+  dinleyiciler.add(dinleyici);
+  return () => void dinleyiciler.delete(dinleyici);
+}
+
+function duyur(olay: RaporOlayi): void {
+  for (const dinleyici of dinleyiciler) {
+    // A listener's fault must not stop the load or the other listeners.
+    try {
+      dinleyici(olay);
+    } catch (error) {
+      console.log("Rapor dinleyicisi hata verdi: " + String(error));
+    }
+  }
+}
+
+export interface RaporYukleyiciAyari<Satir, Sayfa> {
+  /** The report page's `data-page` name, as the listeners see it. */
+  rapor: string;
+  /**
+   * Fetches the rows. It runs at the load step itself (after the central refresh's wait on a pull),
+   * so a request it builds from the shared state reads the range and registers as they are then.
+   * An answer without a row list fails the load: the figures on show stay.
+   */
+  getir: (sayfa: Sayfa) => Promise<Satir[] | undefined>;
+  /** Puts the newest load's rows on show, with the page they belong to. */
+  uygula: (satirlar: Satir[], sayfa: Sayfa, neden: YuklemeNedeni) => void;
+  /** Raises (true) or ends (false) the screen's waiting view. */
+  bekle: (bekliyor: boolean) => void;
+  /** The page an opening, a date change and a pull load: page 1 of a paged report, else undefined. */
+  ilkSayfa: () => Sayfa;
+}
+
+export interface RaporYukleyici<Sayfa> {
+  /** The opening load: no waiting view, the last opening's figures stay on show until it lands. */
+  acilis(): Promise<void>;
+  /** After each confirmed date: the waiting view, then a load of the first page. */
+  tarihDegisti(): Promise<void>;
+  /** Pull-to-refresh: the waiting view, fresh data from every branch, then the load, as one load. */
+  yenile(): Promise<void>;
+  /** Another page or page size: the waiting view, then that page. */
+  sayfa(sayfa: Sayfa): Promise<void>;
+}
+
+/**
+ * The load sequence of a report screen, configured with its fetch and its apply step. Loads are
+ * not queued: the newest wins, an older answer (or failure) is dropped, a failure of the newest
+ * is shown in the message dialog with the figures on show kept, and the waiting view always ends.
+ */
+export function raporYukleyici<Satir, Sayfa = undefined>(
+  ayar: RaporYukleyiciAyari<Satir, Sayfa>,
+): RaporYukleyici<Sayfa> {
+  const loads = createLoads();
+  const { rapor } = ayar;
+
+  function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
+    if (bekleyerek) ayar.bekle(true);
+    duyur({ tur: "basladi", rapor, neden });
+    const getir = async () => raporSatirlari(await ayar.getir(sayfa));
+    return runLatest(
+      loads,
+      neden === "yenileme" ? () => merkezdenYenile(getir) : getir,
+      (satirlar) => {
+        ayar.uygula(satirlar, sayfa, neden);
+        duyur({ tur: "basarili", rapor, neden, zaman: new Date(), satirSayisi: satirlar.length });
+      },
+      () => ayar.bekle(false),
+      (hata) => duyur({ tur: "hata", rapor, neden, zaman: new Date(), hata }),
+    );
+  }
+
+  return {
+    acilis: () => yukle("acilis", ayar.ilkSayfa(), false),
+    tarihDegisti: () => yukle("tarih", ayar.ilkSayfa(), true),
+    yenile: () => yukle("yenileme", ayar.ilkSayfa(), true),
+    sayfa: (sayfa) => yukle("sayfa", sayfa, true),
+  };
+}

@@ -1,0 +1,39 @@
+import type * as SatisAdet from "../../model/satis_adet_rapor_model";
+import type { SayfaBilgisi } from "../../widgets/sayfa_cubugu";
+
+type Satir = SatisAdet.Sonuc;
+
+export const MIKTAR_SUTUNU = 1;
+export const TUTAR_SUTUNU = 2;
+
+// Rows without a quantity or an amount count as 0 in the cells and the sorts.
+export const miktarOf = (row: Satir): number => row.miktar ?? 0;
+export const tutarOf = (row: Satir): number => row.tutar ?? 0;
+
+/** The shortest text that reads back as the number, with at least one digit after the point. */
+export function miktarText(miktar: number): string {
+  const text = String(miktar);
+  return !Number.isFinite(miktar) || /[.e]/.test(text) ? text : text + ".0";
+}
+
+/** The rows of the whole result: the first row's `kayitsayisi`, 0 for an empty page. */
+export const toplamSatir = (rows: readonly Satir[]): number => rows[0]?.kayitsayisi ?? 0;
+
+/** What the bottom bar needs: the rows of the page on show, its number and its size. */
+export interface SatisAdetSayfasi {
+  satisAdetleri: readonly Satir[];
+  pageNumber: number;
+  pageSize: number;
+}
+
+/** The bottom bar's figures for what is on show. */
+export function altBar({ satisAdetleri, pageNumber: p, pageSize: s }: SatisAdetSayfasi): SayfaBilgisi {
+  const toplam = toplamSatir(satisAdetleri);
+  const from = (p - 1) * s;
+  return {
+    toplam,
+    aralik: `${from} - ${from + satisAdetleri.length}`,
+    geriAktif: p > 1,
+    ileriAktif: p * s < toplam,
+  };
+}
