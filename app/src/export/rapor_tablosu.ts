@@ -55,6 +55,16 @@ export interface RaporTablosu {
   readonly ekTablolar?: readonly EkTablo[];
 }
 
+/**
+ * What a screen supplies from its own shaped rows; the frame adds the company, and the branch,
+ * range and time of the figures on show unless the screen names them itself.
+ */
+export type TabloIcerigi = Pick<
+  RaporTablosu,
+  "rapor" | "dosyaKoku" | "sutunlar" | "satirlar" | "toplam" | "bilgiler" | "ekTablolar"
+> &
+  Partial<Pick<RaporTablosu, "sube" | "ilkTarih" | "sonTarih">>;
+
 /** The sum of amounts to the kuruş: each added as whole kuruş, so no binary rest creeps in. */
 export function kurusToplami(tutarlar: Iterable<number | undefined>): number {
   let kurus = 0;

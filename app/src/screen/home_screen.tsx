@@ -52,6 +52,9 @@ import { KasaRaporuScreen } from "./kasa/kasa_raporu_screen";
 import { SatisAdetleriRaporu } from "./stok/satis_adetleri_raporu";
 import { FisFaturaRaporu } from "./kasa/fis_fatura_raporu";
 import { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
+import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
+import { dashboardTablosu } from "./dashboard_tablosu";
+import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
 import "./home_screen.css";
 
 /** The dashboard's own text for the load after the central refresh (with a space before the dots). */
@@ -427,6 +430,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
             >
               <IonIcon slot="icon-only" icon={calendar} style={{ color: GRI }} />
             </IonButton>
+            <PaylasDugmesi tablo={dashboardPaylasimi} grafik={() => grafikBul(sayfa.current)} color={GRI} />
             {onYardim && (
               <IonButton
                 aria-label="Yardım"
@@ -454,6 +458,21 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
       )}
       <SubeSecimDialog sahibi={sahibi} />
     </IonPage>
+  );
+}
+
+/** The dashboard's figures as a shared table: the chosen branch, the dashboard day. */
+function dashboardPaylasimi() {
+  const { dashButton, dashBoard, selectedSube, homeTarih } = general.getState();
+  const icerik = dashboardTablosu(dashButton, dashBoard);
+  return (
+    icerik &&
+    tabloyuTamamla(icerik, {
+      sube: selectedSube.unvani ?? "",
+      ilkTarih: homeTarih,
+      sonTarih: homeTarih,
+      zaman: new Date(),
+    })
   );
 }
 

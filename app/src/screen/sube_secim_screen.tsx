@@ -6,7 +6,8 @@ import { raporSatirlari } from "../model/read";
 import { requestRaporFromState } from "../model/request_rapor_model";
 import { pop, push, pushNamed, type PageBuilder } from "../navigation";
 import { errorText } from "../utils/app_exception";
-import { formatCurrency, general, getSorguKasalari, later } from "../utils/general";
+import { kurusToplami, type TabloIcerigi } from "../export/rapor_tablosu";
+import { allSube, formatCurrency, general, getSorguKasalari, later } from "../utils/general";
 import { createLoads, runLatest } from "../utils/latest";
 import { showMessage } from "../widgets/message_store";
 import { tarihSecimi } from "../widgets/tarih_secimi";
@@ -63,6 +64,32 @@ export function raporAyiklaSube(rows: readonly Sonuc[], subeler: readonly Subele
     const own = sube.id === -1 ? rows : rows.filter((r) => sube.id !== undefined && r.firmaid === sube.id);
     return { firmaid: sube.id, tutar: own.reduce((sum, r) => sum + sayi(r.tutar), 0) };
   });
+}
+
+/** The branches' takings as a shared table: a line per branch, "Tüm Şubeler" as the total. */
+export function subeTablosu(
+  yeniNesne: readonly Sonuc[],
+  subeler: readonly Subeler[],
+): TabloIcerigi | undefined {
+  if (yeniNesne.length === 0) return undefined;
+  const satirlar = subeler.flatMap((sube, k) =>
+    sube.id === -1 ? [] : [[sube.unvani ?? "", subeTutari(yeniNesne, subeler, k)] as const],
+  );
+  const tum = subeler.findIndex((s) => s.id === -1);
+  return {
+    rapor: BASLIK,
+    dosyaKoku: "sube-bazli-kasa-raporu",
+    sube: allSube.unvani ?? "",
+    sutunlar: [
+      { baslik: "Şube", tur: "metin" },
+      { baslik: "Tutar", tur: "tutar" },
+    ],
+    satirlar,
+    toplam: [
+      allSube.unvani ?? "",
+      tum === -1 ? kurusToplami(satirlar.map((s) => s[1])) : subeTutari(yeniNesne, subeler, tum),
+    ],
+  };
 }
 
 /**
@@ -199,6 +226,7 @@ export function SubeSecimScreen(props: SubeSecimProps) {
       onSystemBack={kapat}
       loading={isLoading}
       onRefresh={yenile}
+      paylasim={() => subeTablosu(useSubeSecim.getState().yeniNesne, general.getState().subeler)}
       top={<TarihBasligi onTap={tarihSec} />}
     >
       {yeniNesne.length === 0 ? (

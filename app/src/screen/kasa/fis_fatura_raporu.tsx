@@ -16,7 +16,7 @@ import {
   tarihSec,
 } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
-import { altBaslik, baslikSatiri, raporAyikla } from "./fis_fatura_raporu_ayikla";
+import { altBaslik, baslikSatiri, fisFaturaTablosu, raporAyikla } from "./fis_fatura_raporu_ayikla";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import "./fis_fatura_raporu.css";
 
@@ -109,6 +109,7 @@ export function FisFaturaRaporu() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
+      paylasim={() => fisFaturaTablosu(useFisFaturaRaporu.getState().fisFaturaAnaliz ?? [])}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {list.length === 0 ? (

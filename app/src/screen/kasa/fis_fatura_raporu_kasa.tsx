@@ -19,6 +19,7 @@ import { raporYukleyici } from "../rapor_yukleyici";
 import {
   ayniKasalar,
   baslik,
+  belgeListesiTablosu,
   saatYaz,
   sayfaBilgisi,
   sirala,
@@ -211,6 +212,11 @@ export function FisFaturaRaporuKasa() {
         if (!sonBelgeDetayiniKapat()) void pop();
       }}
       loading={isLoading}
+      paylasim={() => {
+        const { fisFaturaGelen: rows, pageNumber: p, pageSize: s } = useFisFaturaKasa.getState();
+        const kasa = general.getState().selectedKasa;
+        return belgeListesiTablosu(rows, kasa, { pageNumber: p, pageSize: s, adet: kasa.adet });
+      }}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}
     >

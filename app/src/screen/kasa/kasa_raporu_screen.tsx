@@ -16,7 +16,7 @@ import {
 } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
-import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
+import { kasaBasligi, kasaTablosu, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -81,6 +81,10 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
+      paylasim={() => {
+        const { kasaRaporListesi, totalKasa } = useKasaRaporu.getState();
+        return kasaTablosu(kasaRaporListesi, totalKasa);
+      }}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {liste.length === 0 ? (

@@ -15,6 +15,7 @@ import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import {
   listeOgeleri,
+  odemeTipTablosu,
   pastaDilimleri,
   raporAyikla,
   yeniToplam,
@@ -205,6 +206,10 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={() => void yenile()}
+      paylasim={() => {
+        const { items, totalItem } = useOdemeTip.getState();
+        return odemeTipTablosu(items, totalItem);
+      }}
       top={
         <>
           {buildTarihCard}

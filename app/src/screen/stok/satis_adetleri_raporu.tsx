@@ -15,6 +15,7 @@ import {
   MIKTAR_SUTUNU,
   miktarOf,
   miktarText,
+  satisAdetTablosu,
   TUTAR_SUTUNU,
   tutarOf,
 } from "./satis_adetleri_raporu_ayikla";
@@ -206,6 +207,7 @@ export function SatisAdetleriRaporu() {
       onBack={raporGeri}
       loading={state.isLoading}
       onRefresh={() => void yenile()}
+      paylasim={() => satisAdetTablosu(useSatisAdet.getState())}
       top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
       bottom={buildBottomBar(state)}
     >
