@@ -43,8 +43,9 @@ export function installableApp() {
     registerType: "prompt",
     injectRegister: false,
     manifest,
-    includeAssets: ["icons/apple-touch-icon.png", "assets/*"],
     workbox: {
+      // The public files (icons, the logo, the waiting image) are matched here too: naming them
+      // again would list them twice, which Workbox refuses.
       globPatterns: ["**/*.{js,css,html,woff2,png,gif,svg}"],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/\/api\//],
@@ -52,6 +53,9 @@ export function installableApp() {
       clientsClaim: false,
       skipWaiting: false,
       sourcemap: false,
+      // One file: a fault in it fails the registration for all to see, instead of leaving an
+      // active worker that caches nothing (as a runtime loaded apart would).
+      inlineWorkboxRuntime: true,
     },
   });
 }

@@ -14,6 +14,9 @@ export const MAX_PAGES = 20;
 
 export type PageBuilder = () => ReactElement;
 
+/** A named route's page; the arguments are what the opening screen hands over, if anything. */
+export type RouteBuilder = (args?: unknown) => ReactElement;
+
 interface PageEntry {
   id: number;
   build: PageBuilder;
@@ -34,7 +37,7 @@ const PageContext = createContext<PageEntry | undefined>(undefined);
 let nav: NavElement | undefined;
 let stack: PageEntry[] = [];
 let nextId = 1;
-let routes: Record<string, PageBuilder> = {};
+let routes: Record<string, RouteBuilder> = {};
 /** Navigation calls are applied one after another, so a push never races a pop. */
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -49,13 +52,13 @@ function host(entry: PageEntry): () => ReactElement {
 }
 
 /** Called once by the root with the ion-nav element, the route table and the first page. */
-export function attachNavigator(element: NavElement, table: Record<string, PageBuilder>, initial: string) {
+export function attachNavigator(element: NavElement, table: Record<string, RouteBuilder>, initial: string) {
   nav = element;
   routes = table;
   stack = [];
   const first = routes[initial];
   if (!first) throw new Error(`unknown route ${initial}`);
-  return pushAndRemoveAll(first);
+  return pushAndRemoveAll(() => first());
 }
 
 async function trim(): Promise<void> {
@@ -75,10 +78,25 @@ export function push(build: PageBuilder): Promise<void> {
   });
 }
 
-export function pushNamed(route: string): Promise<void> {
+function named(route: string, args: unknown): PageBuilder | undefined {
   const build = routes[route];
+  return build && (() => build(args));
+}
+
+/** Opens the page of a named route on top, handing it `args`. Without a navigator, as `push`: nothing. */
+export function pushNamed(route: string, args?: unknown): Promise<void> {
+  if (!nav) return Promise.resolve();
+  const build = named(route, args);
   if (!build) return Promise.reject(new Error(`unknown route ${route}`));
   return push(build);
+}
+
+/** Opens the page of a named route and removes every other page. */
+export function pushNamedAndRemoveAll(route: string): Promise<void> {
+  if (!nav) return Promise.resolve();
+  const build = named(route, undefined);
+  if (!build) return Promise.reject(new Error(`unknown route ${route}`));
+  return pushAndRemoveAll(build);
 }
 
 /** Opens a page and removes every other page, so it becomes the only one. */

@@ -1,41 +1,45 @@
-import type { PageBuilder } from "./navigation";
-import { general } from "./utils/general_state";
+import type { RouteBuilder } from "./navigation";
+import { general, raporAraliginiSifirla } from "./utils/general_state";
 import { LoginScreen } from "./screen/login_screen";
 import { girisSonrasiSayfasi } from "./giris_sonrasi_yukle";
+import { raporAraligiOf, rotalar } from "./rota_adlari";
 
-export const INITIAL_ROUTE = "/Login";
-
-/** The report range becomes the dashboard day whenever a dashboard opens. */
-export function resetRangeToHomeDay(): void {
-  const { homeTarih } = general.getState();
-  general.setState({ baslangicTarih: homeTarih, bitisTarih: homeTarih });
-}
+export const INITIAL_ROUTE = rotalar.login;
 
 /**
- * The named routes; some builders copy shared values before building their screen. Only the
- * sign-in screen is part of the first load: the others come with the screens after sign-in.
+ * The named routes, the one place that knows which screen each builds; some builders copy shared
+ * values before building their screen. Only the sign-in screen is part of the first load: the
+ * others come with the screens after sign-in.
  */
-export const routeTable: Record<string, PageBuilder> = {
-  "/Login": () => <LoginScreen />,
-  "/Showcase": () => girisSonrasiSayfasi(({ ShowCaseWidgeti }) => <ShowCaseWidgeti />),
-  "/Home": () => {
-    resetRangeToHomeDay();
+export const routeTable: Record<string, RouteBuilder> = {
+  [rotalar.login]: () => <LoginScreen />,
+  [rotalar.showcase]: () => girisSonrasiSayfasi(({ ShowCaseWidgeti }) => <ShowCaseWidgeti />),
+  [rotalar.home]: () => {
+    // The report range becomes the dashboard day whenever a dashboard opens.
+    raporAraliginiSifirla();
     return girisSonrasiSayfasi(({ AnaSayfa }) => <AnaSayfa />);
   },
-  "/SubeList": () => {
+  [rotalar.subeList]: () => {
     const { selectMenuIndex, baslangicTarih, bitisTarih } = general.getState();
     return girisSonrasiSayfasi(({ SubeSecimScreen }) => (
       <SubeSecimScreen raporIndex={selectMenuIndex} firstDate={baslangicTarih} secondDate={bitisTarih} />
     ));
   },
-  "/KasaRaporu": () => girisSonrasiSayfasi(({ KasaRaporuScreen }) => <KasaRaporuScreen />),
-  "/SatisAdetleriRaporu": () => girisSonrasiSayfasi(({ SatisAdetleriRaporu }) => <SatisAdetleriRaporu />),
-  "/FisFaturaRaporu": () => girisSonrasiSayfasi(({ FisFaturaRaporu }) => <FisFaturaRaporu />),
-  "/FisFaturaRaporuKasa": () => girisSonrasiSayfasi(({ FisFaturaRaporuKasa }) => <FisFaturaRaporuKasa />),
-  "/OdemeTipSubeRaporu": () => {
+  [rotalar.kasaRaporu]: () => girisSonrasiSayfasi(({ KasaRaporuScreen }) => <KasaRaporuScreen />),
+  [rotalar.satisAdetleriRaporu]: () =>
+    girisSonrasiSayfasi(({ SatisAdetleriRaporu }) => <SatisAdetleriRaporu />),
+  [rotalar.fisFaturaRaporu]: () => girisSonrasiSayfasi(({ FisFaturaRaporu }) => <FisFaturaRaporu />),
+  [rotalar.fisFaturaRaporuKasa]: () =>
+    girisSonrasiSayfasi(({ FisFaturaRaporuKasa }) => <FisFaturaRaporuKasa />),
+  // The branch summary hands over the range it was opened with; otherwise the shared range.
+  [rotalar.odemeTipSubeRaporu]: (args) => {
     const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
+    const { firstDate, secondDate } = raporAraligiOf(args) ?? {
+      firstDate: baslangicTarih,
+      secondDate: bitisTarih,
+    };
     return girisSonrasiSayfasi(({ OdemeTipSubeRapor }) => (
-      <OdemeTipSubeRapor firstDate={baslangicTarih} secondDate={bitisTarih} kasalar={sorguKasalari} />
+      <OdemeTipSubeRapor firstDate={firstDate} secondDate={secondDate} kasalar={sorguKasalari} />
     ));
   },
 };

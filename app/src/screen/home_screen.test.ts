@@ -14,7 +14,7 @@ import {
   ozetRenkleri,
   yenile,
 } from "./home_screen";
-import { showModalSubeSecim, subeAltBaslik, subeSec, useSubeSecim } from "./sube_secim_dialog";
+import { showModalSubeSecim, subeAltBaslik, subeSec, useSubeSecimDialog } from "./sube_secim_dialog";
 import { MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
 
 describe("summary buttons", () => {
@@ -129,7 +129,7 @@ beforeEach(() => {
     dashDay: ["Pa"],
   });
   useMessages.setState({ queue: [] });
-  useSubeSecim.setState({ acik: undefined });
+  useSubeSecimDialog.setState({ acik: undefined });
   held = [];
   refreshMessages = 0;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -304,7 +304,7 @@ describe("branch picker", () => {
     let redraw: Promise<void> | undefined;
     showModalSubeSecim({}, () => (redraw = grafikCiz(ekran)));
     subeSec(choice);
-    expect(useSubeSecim.getState().acik).toBeUndefined();
+    expect(useSubeSecimDialog.getState().acik).toBeUndefined();
     expect(general.getState().selectedSube).toBe(choice);
     await untilHeld(1);
     expect(held[0].kasalar).toEqual(kasalar);

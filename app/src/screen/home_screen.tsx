@@ -25,20 +25,26 @@ import {
 } from "ionicons/icons";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import type * as Dashboard from "../model/dashboard_model";
-import { push, pushAndRemoveAll, useBackAction, useIsTopPage } from "../navigation";
+import { pushNamed, pushNamedAndRemoveAll, useBackAction, useIsTopPage } from "../navigation";
 import {
+  araligiSec,
   BEKLEYINIZ,
+  bekleyisMetni,
+  dashboardGunuSec,
   dashboardIstegi,
   dashboardOzeti,
   dashRaporuCek,
   formatCurrency,
   general,
   later,
+  raporAraliginiSifirla,
+  raporMenusunuSec,
   sayfayiYenile,
   tourKeys,
   type DashboardOzeti,
   type TourKey,
 } from "../utils/general";
+import { raporRotasi, rotalar } from "../rota_adlari";
 import { calendarDate, earliestPickable } from "../utils/format";
 import { createLoads, runLatest } from "../utils/latest";
 import { pickDate } from "../widgets/tarih_secimi";
@@ -46,12 +52,6 @@ import { HaftalikGrafik } from "../widgets/haftalik_grafik";
 import { LoadingScreen } from "./genel/loading_screen";
 import { KAYIT_YOK, KayitYok, MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
 import { SubeSecimDialog, showModalSubeSecim } from "./sube_secim_dialog";
-import { LoginScreen } from "./login_screen";
-import { SubeSecimScreen } from "./sube_secim_screen";
-import { KasaRaporuScreen } from "./kasa/kasa_raporu_screen";
-import { SatisAdetleriRaporu } from "./stok/satis_adetleri_raporu";
-import { FisFaturaRaporu } from "./kasa/fis_fatura_raporu";
-import { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
 import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
 import { dashboardTablosu } from "./dashboard_tablosu";
 import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
@@ -102,7 +102,7 @@ function bitir(): void {
   for (const ekran of bekleyenEkranlar) ekran.setState({ isLoading: false });
   bekleyenEkranlar.clear();
   if (mesajDegisti) {
-    general.setState({ loadingMessage: BEKLEYINIZ });
+    bekleyisMetni(BEKLEYINIZ);
     mesajDegisti = false;
   }
 }
@@ -110,11 +110,11 @@ function bitir(): void {
 function yukle(ekran: DashboardEkrani, mesaj: string | undefined, load: DashboardYuklemesi): Promise<void> {
   bekleyenEkranlar.add(ekran);
   if (mesaj !== undefined) {
-    general.setState({ loadingMessage: mesaj });
+    bekleyisMetni(mesaj);
     mesajDegisti = true;
   } else if (mesajDegisti) {
     // A sequence this one supersedes left its own text (e.g. the central refresh's).
-    general.setState({ loadingMessage: BEKLEYINIZ });
+    bekleyisMetni(BEKLEYINIZ);
     mesajDegisti = false;
   }
   return runLatest(
@@ -139,12 +139,12 @@ export function baslat(ekran: DashboardEkrani): Promise<void> {
 /** The central refresh: always back to today, fresh data from every branch, then the figures. */
 export function yenile(ekran: DashboardEkrani): Promise<void> {
   ekran.setState({ isLoading: true });
-  general.setState({ homeTarih: new Date() });
+  dashboardGunuSec(new Date());
   return yukle(ekran, MERKEZDEN_ALINIYOR, async (isCurrent) => {
     await sayfayiYenile();
     // A newer load took over during the wait: its figures stand, so nothing more to fetch.
     if (!isCurrent()) return undefined;
-    general.setState({ loadingMessage: DASHBOARD_ANALIZ });
+    bekleyisMetni(DASHBOARD_ANALIZ);
     return dashboardCek();
   });
 }
@@ -154,7 +154,8 @@ export function yenile(ekran: DashboardEkrani): Promise<void> {
  * moment later. Resolves when that load has ended (or been superseded).
  */
 export function gunuDegistir(ekran: DashboardEkrani, gun: Date): Promise<void> {
-  general.setState({ bitisTarih: gun, homeTarih: gun, baslangicTarih: gun });
+  dashboardGunuSec(gun);
+  raporAraliginiSifirla();
   return new Promise((resolve) => {
     later(() => {
       ekran.setState({ isLoading: true });
@@ -174,12 +175,6 @@ export async function _tarihSecimi(ekran: DashboardEkrani): Promise<void> {
 export function grafikCiz(ekran: DashboardEkrani): Promise<void> {
   ekran.setState({ isLoading: true });
   return yukle(ekran, GRAFIK_CIZILIYOR, dashboardCek);
-}
-
-/** While a dashboard shows, the report range is its day. */
-export function raporAraliginiSifirla(): void {
-  const { homeTarih } = general.getState();
-  general.setState({ baslangicTarih: homeTarih, bitisTarih: homeTarih });
 }
 
 /**
@@ -210,35 +205,14 @@ export function ozetRenkleri(position: number): readonly [string, string] {
 
 /** Opens the report of the menu index; while all branches are chosen, the branch summary first. */
 export function raporuAc(index: number): void {
-  const { selectedSube, baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
-  if (selectedSube.id === -1) {
-    void push(() => (
-      <SubeSecimScreen raporIndex={index} firstDate={baslangicTarih} secondDate={bitisTarih} />
-    ));
-    return;
-  }
-  switch (index) {
-    case 1:
-      void push(() => <KasaRaporuScreen />);
-      break;
-    case 2:
-      void push(() => <SatisAdetleriRaporu />);
-      break;
-    case 3:
-      void push(() => <FisFaturaRaporu />);
-      break;
-    case 4:
-      void push(() => (
-        <OdemeTipSubeRapor firstDate={baslangicTarih} secondDate={bitisTarih} kasalar={sorguKasalari} />
-      ));
-      break;
-  }
+  const rota = general.getState().selectedSube.id === -1 ? rotalar.subeList : raporRotasi(index);
+  if (rota !== undefined) void pushNamed(rota);
 }
 
 /** A menu card: remembers the chosen report and opens it for the dashboard day. */
 export function buildMenuTap(index: number): void {
   raporAraliginiSifirla();
-  general.setState({ selectMenuIndex: index });
+  raporMenusunuSec(index);
   raporuAc(index);
 }
 
@@ -246,13 +220,14 @@ export function buildMenuTap(index: number): void {
 export function butonTap(position: number): void {
   raporAraliginiSifirla();
   const { bitisTarih } = general.getState();
-  general.setState({ baslangicTarih: ozetBaslangici(position, bitisTarih), selectMenuIndex: 1 });
+  araligiSec({ baslangicTarih: ozetBaslangici(position, bitisTarih) });
+  raporMenusunuSec(1);
   raporuAc(1);
 }
 
 /** Leaving a dashboard: the sign-in screen becomes the only page; nothing shared is cleared. */
 export function _backPress(): void {
-  void pushAndRemoveAll(() => <LoginScreen />);
+  void pushNamedAndRemoveAll(rotalar.login);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,26 +2,25 @@ import { useEffect, useState, type FormEvent } from "react";
 import { IonCheckbox, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { eye } from "ionicons/icons";
 import { create } from "zustand";
-import { BEKLEYINIZ, general, loadDefaults, prefKeys } from "../utils/general_state";
+import { BEKLEYINIZ, bekleyisMetni, general, prefKeys } from "../utils/general_state";
 import { getAccessToken } from "../utils/general_giris";
-import { drawGraph } from "../utils/general_dashboard";
 import { later } from "../utils/later";
 import { errorText } from "../utils/app_exception";
 import { config } from "../config";
 import { preferences } from "../platform/preferences";
 import { credentials } from "../platform/credentials";
-import { push, useBackAction } from "../navigation";
+import { useBackAction } from "../navigation";
 import { showMessage } from "../widgets/message_store";
 import { loadingScreen } from "./genel/loading_screen";
 import { BackgroundLogin } from "./genel/background_login";
 import { closeKvkk, showKvkk, useKvkk } from "./genel/kvkk_durumu";
 import { girisSonrasiniOnceden, girisSonrasiniYukle, useGirisSonrasi } from "../giris_sonrasi_yukle";
+import { girisiBitir } from "../giris_akisi";
 import "./login_screen.css";
 
 export const URL_YOK = "Lütfen Url Ayarlarını Yapınız";
 export const KULLANICI_KODU_YOK = "Kullanıcı Kodu Girilmemiş";
 export const SIFRE_YOK = "Şifre Girilmemiş";
-export const GRAFIKLER_CIZILIYOR = "Grafikler Çiziliyor ...";
 
 interface LoginState {
   /** The user code field's text. */
@@ -105,15 +104,10 @@ export async function girisYap(): Promise<void> {
       useLogin.setState({ _isLoading: false });
       return;
     }
-    loadDefaults();
-    general.setState({ loadingMessage: GRAFIKLER_CIZILIYOR });
-    await drawGraph();
-    general.setState({ loadingMessage: BEKLEYINIZ });
-    const { ShowCaseWidgeti } = await girisSonrasiniYukle();
-    await push(() => <ShowCaseWidgeti />);
+    await girisiBitir({ grafikleriCiz: true, ekranlar: girisSonrasiniYukle });
     useLogin.setState({ _isLoading: false });
   } catch (error) {
-    general.setState({ loadingMessage: BEKLEYINIZ });
+    bekleyisMetni(BEKLEYINIZ);
     useLogin.setState({ _isLoading: false });
     showMessage(errorText(error));
   }

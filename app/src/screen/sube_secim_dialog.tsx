@@ -4,7 +4,7 @@ import { closeCircle, menu } from "ionicons/icons";
 import { create } from "zustand";
 import type { Subeler } from "../model/kullanici_model";
 import { useDialogBackAction } from "../navigation";
-import { general, getSorguKasalari, later } from "../utils/general";
+import { general, later, subeyiSec } from "../utils/general";
 import "./sube_secim_dialog.css";
 
 interface Acik {
@@ -14,15 +14,15 @@ interface Acik {
   yenidenCiz: () => void;
 }
 
-export const useSubeSecim = create<{ acik?: Acik }>(() => ({}));
+export const useSubeSecimDialog = create<{ acik?: Acik }>(() => ({}));
 
 /** Opens the branch picker for the dashboard page `sahibi` and returns at once. */
 export function showModalSubeSecim(sahibi: object, yenidenCiz: () => void): void {
-  useSubeSecim.setState({ acik: { sahibi, yenidenCiz } });
+  useSubeSecimDialog.setState({ acik: { sahibi, yenidenCiz } });
 }
 
 export function subeSecimiKapat(): void {
-  useSubeSecim.setState({ acik: undefined });
+  useSubeSecimDialog.setState({ acik: undefined });
 }
 
 /** The subtitle of the entry at position k: the all-branches entry, or its register count. */
@@ -35,15 +35,15 @@ export function subeAltBaslik(sube: Subeler, position: number): string {
  * closes and the dashboard redraws for it a moment later (also when it was already chosen).
  */
 export function subeSec(sube: Subeler): void {
-  const acik = useSubeSecim.getState().acik;
-  general.setState({ selectedSube: sube, sorguKasalari: getSorguKasalari(sube.id ?? Number.NaN) });
+  const acik = useSubeSecimDialog.getState().acik;
+  subeyiSec(sube);
   subeSecimiKapat();
   if (acik) later(acik.yenidenCiz);
 }
 
 /** The picker of the dashboard page `sahibi`: a dialog listing every entry of `subeler`. */
 export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
-  const acik = useSubeSecim((s) => s.acik?.sahibi === sahibi);
+  const acik = useSubeSecimDialog((s) => s.acik?.sahibi === sahibi);
   const subeler = general((s) => s.subeler);
   // The system back closes the open picker without a choice, instead of leaving the dashboard.
   useDialogBackAction(subeSecimiKapat, acik);
@@ -52,7 +52,7 @@ export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
       isOpen={acik}
       className="kelvora-sube-secim"
       onDidDismiss={() => {
-        if (useSubeSecim.getState().acik?.sahibi === sahibi) subeSecimiKapat();
+        if (useSubeSecimDialog.getState().acik?.sahibi === sahibi) subeSecimiKapat();
       }}
     >
       <div className="kelvora-sube-secim-kutu" data-testid="sube-secim">

@@ -12,7 +12,7 @@ import {
   raporAyiklaSube,
   sayfaYonlendirme,
   showingSectionsSube,
-  subeSec,
+  subeRaporunuAc,
   tarihDegisti,
   useSubeSecim,
 } from "./sube_secim_screen";
@@ -117,7 +117,7 @@ describe("branch tap", () => {
   beforeEach(() => general.setState({ ...initialGeneralState(), subeler, selectedSube: allSube }));
 
   it("narrows the registers to query to the tapped branch", () => {
-    subeSec(1, { raporIndex: 1, firstDate: new Date(), secondDate: new Date() });
+    subeRaporunuAc(1, { raporIndex: 1, firstDate: new Date(), secondDate: new Date() });
     expect(general.getState().sorguKasalari).toEqual([
       { subeid: 10, kasakodu: "01" },
       { subeid: 10, kasakodu: "02" },
@@ -126,7 +126,7 @@ describe("branch tap", () => {
 
   it("does nothing on the all-branches row", () => {
     general.setState({ sorguKasalari: [{ subeid: 1, kasakodu: "x" }] });
-    subeSec(0, { raporIndex: 1, firstDate: new Date(), secondDate: new Date() });
+    subeRaporunuAc(0, { raporIndex: 1, firstDate: new Date(), secondDate: new Date() });
     expect(general.getState().sorguKasalari).toEqual([{ subeid: 1, kasakodu: "x" }]);
   });
 

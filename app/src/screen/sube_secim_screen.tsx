@@ -3,21 +3,19 @@ import { create } from "zustand";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
 import { raporSatirlari } from "../model/read";
-import { requestRaporFromState } from "../model/request_rapor_model";
-import { pop, push, pushNamed, type PageBuilder } from "../navigation";
+import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
+import { pop, pushNamed } from "../navigation";
+import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
 import { errorText } from "../utils/app_exception";
 import { kurusToplami, type TabloIcerigi } from "../export/rapor_tablosu";
-import { allSube, formatCurrency, general, getSorguKasalari, later } from "../utils/general";
+import { allSube, formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
+import { requestRaporFromState } from "../utils/rapor_istegi";
 import { createLoads, runLatest } from "../utils/latest";
 import { showMessage } from "../widgets/message_store";
 import { tarihSecimi } from "../widgets/tarih_secimi";
 import { pieGraphColor } from "../widgets/pie_colors";
 import type { PastaDilimi } from "../widgets/pasta_grafik";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
-import { kasaRaporlariniGetir, KasaRaporuScreen } from "./kasa/kasa_raporu_screen";
-import { SatisAdetleriRaporu } from "./stok/satis_adetleri_raporu";
-import { FisFaturaRaporu } from "./kasa/fis_fatura_raporu";
-import { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
@@ -132,44 +130,36 @@ export function pastaSube(amount: number, position: number, title: string, touch
   };
 }
 
-/** The report a branch tap opens, by the report index; any other index opens nothing. */
+/** The route a branch tap opens, by the report index, and what it hands over; any other index opens nothing. */
 export function sayfaYonlendirme(
   raporIndex: number,
   firstDate: Date,
   secondDate: Date,
-): PageBuilder | undefined {
-  switch (raporIndex) {
-    case 1:
-      return () => <KasaRaporuScreen />;
-    case 2:
-      return () => <SatisAdetleriRaporu />;
-    case 3:
-      return () => <FisFaturaRaporu />;
-    case 4: {
-      // The registers of the tapped branch, as they are now: the page may be built again later.
-      const kasalar = general.getState().sorguKasalari;
-      return () => <OdemeTipSubeRapor firstDate={firstDate} secondDate={secondDate} kasalar={kasalar} />;
-    }
-    default:
-      return undefined;
-  }
+): { rota: string; araligi: RaporAraligi } | undefined {
+  const rota = raporRotasi(raporIndex);
+  // The payment types report shows the range this summary was opened with, even after a date
+  // change here; the other reports read the shared range themselves.
+  return rota === undefined ? undefined : { rota, araligi: { firstDate, secondDate } };
 }
 
 /**
  * A branch tap: the registers to query become that branch's, then the chosen report opens on top.
  * The all-branches row opens nothing.
  */
-export function subeSec(position: number, { raporIndex, firstDate, secondDate }: SubeSecimProps): void {
+export function subeRaporunuAc(
+  position: number,
+  { raporIndex, firstDate, secondDate }: SubeSecimProps,
+): void {
   const sube = general.getState().subeler[position];
   if (position === 0 || sube?.id === undefined) return;
   try {
-    general.setState({ sorguKasalari: getSorguKasalari(sube.id) });
+    kasalariDaralt(sube.id);
   } catch (error) {
     showMessage(errorText(error));
     return;
   }
-  const page = sayfaYonlendirme(raporIndex, firstDate, secondDate);
-  if (page) void push(page);
+  const sayfa = sayfaYonlendirme(raporIndex, firstDate, secondDate);
+  if (sayfa) void pushNamed(sayfa.rota, sayfa.araligi);
 }
 
 /**
@@ -177,7 +167,7 @@ export function subeSec(position: number, { raporIndex, firstDate, secondDate }:
  * reached again from a report (or the dashboard opened from here) must count every branch again.
  */
 async function getir(): Promise<Sonuc[]> {
-  general.setState({ sorguKasalari: getSorguKasalari(-1) });
+  kasalariGenislet();
   // An answer without a row list fails the load like a refused one: the figures on show stay.
   return raporSatirlari(await kasaRaporlariniGetir(requestRaporFromState()));
 }
@@ -210,7 +200,7 @@ export function yenile(): Promise<void> {
 }
 
 const tarihSec = () => void tarihSecimi(0, () => later(tarihDegisti));
-const anaSayfayaDon = () => void pushNamed("/Home");
+const anaSayfayaDon = () => void pushNamed(rotalar.home);
 const kapat = () => void pop();
 
 export function SubeSecimScreen(props: SubeSecimProps) {
@@ -240,7 +230,7 @@ export function SubeSecimScreen(props: SubeSecimProps) {
               title={sube.unvani ?? ""}
               amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
               arrow={k === 0 ? "gizli" : "var"}
-              onClick={k === 0 ? undefined : () => subeSec(k, props)}
+              onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
               testId="sube-karti"
             />
           ))}

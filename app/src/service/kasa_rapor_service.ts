@@ -12,3 +12,8 @@ export class KasaRaporServisi {
     return readEnvelope(KasaRapor.Sonuc, reply, KASA_RAPORLARI_HATA);
   }
 }
+
+/** A new client for each call, as every report's fetch makes one. */
+export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<KasaRapor.Sonuc[] | undefined> {
+  return new KasaRaporServisi().kasaRaporlari(request);
+}

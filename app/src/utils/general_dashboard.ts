@@ -101,8 +101,18 @@ export async function drawGraph(): Promise<void> {
   general.setState({ dashBoard: [], dashButton: [] });
   const lists = listeler(rows);
   general.setState(lists);
+  _dashDay(lists.dashBoard);
+}
+
+/** Stage two written: the day labels, then stage three on the same rows. */
+function _dashDay(days: Dashboard.Sonuc[]): void {
   general.setState({ dashDay: [] });
-  general.setState({ dashDay: gunEtiketleriOf(lists.dashBoard) });
+  general.setState({ dashDay: gunEtiketleriOf(days) });
+  _dashCash(days);
+}
+
+/** Stage three written: the bar heights, the axis figures and the divider. */
+function _dashCash(days: Dashboard.Sonuc[]): void {
   general.setState({ dashCash: [], dashLeft: [] });
-  general.setState(gunTutarlariOf(lists.dashBoard));
+  general.setState(gunTutarlariOf(days));
 }

@@ -1,10 +1,11 @@
-import { errorText, AppException } from "./app_exception";
+import { errorText } from "./app_exception";
 import { post } from "../service/http";
 import { general } from "./general_state";
 import { okuyucular } from "./sonradan";
 
 /*
- * The sign-in and consent exchanges. What follows a successful sign-in (the defaults, the
+ * The sign-in exchange (the consent exchange, needed only by the dialog after it, is in
+ * general_kvkk.ts). What follows a successful sign-in (the defaults, the
  * dashboard figures, the first page) is the sign-in flow's (giris_akisi.ts).
  */
 
@@ -55,15 +56,4 @@ export async function getAccessToken(kullaniciKodu: string, sifre: string): Prom
   }
   if (general.getState().aktiftoken === "" && result === "") return "Token Alınamadı.!";
   return result === "" ? "OK" : result;
-}
-
-/** Records the signed-in user's approval of the consent notice; true when the server confirms it. */
-export async function kvkkOnayRequest(): Promise<boolean> {
-  const { decodeJson, MesajModel, ReadError, readRecord } = await okuyucular();
-  const reply = await post("/api/Rapor/KvkkOnay");
-  if (reply.status !== 200) throw new AppException("KVKK Onayı  Alınırken Hata .!");
-  const model = readRecord(MesajModel, decodeJson(reply.text));
-  const first = model.bildirimler?.[0];
-  if (!first) throw new ReadError("Sunucu yanıtı okunamadı (bildirimler): bildirim yok");
-  return first.mesaj === "OK";
 }

@@ -140,42 +140,12 @@ export function loadDefaults(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Writers: the report range, the dashboard day, the branch, the registers to query, the waiting text
-
-/** Chooses the report range; either end may be left as it is. */
-export function araligiSec(aralik: { baslangicTarih?: Date; bitisTarih?: Date }): void {
-  general.setState(aralik);
-}
-
-/** Makes `gun` the dashboard day. */
-export function dashboardGunuSec(gun: Date): void {
-  general.setState({ homeTarih: gun });
-}
+// Writers the first load needs: the range reset and the waiting text (the others: general_secim.ts)
 
 /** The report range becomes the dashboard day (whenever a dashboard opens or sends to a report). */
 export function raporAraliginiSifirla(): void {
   const { homeTarih } = general.getState();
   general.setState({ baslangicTarih: homeTarih, bitisTarih: homeTarih });
-}
-
-/** Remembers the report a menu card or a summary button opens (1 to 4). */
-export function raporMenusunuSec(index: number): void {
-  general.setState({ selectMenuIndex: index });
-}
-
-/** Chooses the dashboard's branch: the registers to query become its own (all for −1). */
-export function subeyiSec(sube: Subeler): void {
-  general.setState({ selectedSube: sube, sorguKasalari: getSorguKasalari(sube.id ?? Number.NaN) });
-}
-
-/** Narrows the registers to query to one branch's; fails (changing nothing) when it has no list. */
-export function kasalariDaralt(subeId: number): void {
-  general.setState({ sorguKasalari: getSorguKasalari(subeId) });
-}
-
-/** Widens the registers to query to those of every branch again. */
-export function kasalariGenislet(): void {
-  general.setState({ sorguKasalari: getSorguKasalari(-1) });
 }
 
 /** Puts `mesaj` under the waiting view's spinner. */

@@ -3,9 +3,13 @@ import type { MesajModel } from "../model/mesaj_model";
 import { refreshDateTime } from "./format";
 import { showMessage } from "../widgets/message_store";
 import { general } from "./general_state";
-import { mesajIstemcisi, okuyucular } from "./sonradan";
+import { ReadError } from "../model/read";
+import { MesajInsertServisi } from "../service/mesaj_insert_service";
 
-/* The central refresh: every branch is asked to send fresh data, then the server has time to collect it. */
+/*
+ * The central refresh: every branch is asked to send fresh data, then the server has time to
+ * collect it. Used only by the screens after sign-in, so the readers and the client come with them.
+ */
 
 export async function mesajInsert(
   firmakodu: string,
@@ -27,13 +31,11 @@ export async function mesajInsert(
       " " +
       "\n",
   );
-  const { MesajInsertServisi } = await mesajIstemcisi();
   return new MesajInsertServisi().mesajInsert(firmakodu, subeid, ilktarih, sontarih);
 }
 
 /** Sends one refresh message per real branch, one after another; stops at the first refusal. */
 export async function dataSend(): Promise<string> {
-  const { ReadError } = await okuyucular();
   const { subeler } = general.getState();
   const start = subeler.length > 1 ? 1 : 0;
   if (subeler.length === 0) return "HATA";

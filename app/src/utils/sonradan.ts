@@ -14,4 +14,3 @@ function sonradan<T>(yukle: () => Promise<T>): Promise<T> {
 
 export const okuyucular = () => sonradan(() => import("../model/okuyucular"));
 export const dashboardIstemcisi = () => sonradan(() => import("../service/dashboard_service"));
-export const mesajIstemcisi = () => sonradan(() => import("../service/mesaj_insert_service"));

@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { general } from "../../utils/general_state";
 import { preferences } from "../../platform/preferences";
-import { pushAndRemoveAll } from "../../navigation";
-import { LoginScreen } from "../login_screen";
+import { pushNamedAndRemoveAll } from "../../navigation";
+import { rotalar } from "../../rota_adlari";
 import "./background_login.css";
 
 /*
@@ -147,7 +147,7 @@ function BuildLogo() {
           type="button"
           className="login-logo-link"
           aria-label="Giriş ekranını yeniden aç"
-          onClick={() => void pushAndRemoveAll(() => <LoginScreen />)}
+          onClick={() => void pushNamedAndRemoveAll(rotalar.login)}
         >
           {image}
         </button>

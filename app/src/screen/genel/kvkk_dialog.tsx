@@ -1,12 +1,11 @@
 import type { CSSProperties } from "react";
 import { IonButton } from "@ionic/react";
 import { IonModal } from "../../widgets/ionic_sonra";
-import { general, kvkkOnayRequest, later, loadDefaults } from "../../utils/general";
+import { general, kvkkOnayRequest, later } from "../../utils/general";
 import { errorText } from "../../utils/app_exception";
 import { showMessage } from "../../widgets/message_store";
 import { exitApp } from "../../platform/exit";
-import { push } from "../../navigation";
-import { girisSonrasiniYukle } from "../../giris_sonrasi_yukle";
+import { girisiBitir } from "../../giris_akisi";
 import { KVKK_ACILIS, KVKK_ARA_BASLIK, KVKK_BASLIK, kvkkParcalari, type KvkkStil } from "./kvkk_metni";
 // The subtitle of section C is set in the light weight (Open Sans 300, in theme/fonts.css).
 import "./kvkk_dialog.css";
@@ -32,11 +31,8 @@ export async function kvkkOnayla(): Promise<void> {
   onayda = true;
   try {
     general.setState({ kvkkDone: await kvkkOnayRequest() });
-    loadDefaults();
-    const { ShowCaseWidgeti } = await girisSonrasiniYukle();
     // The dashboard covers the dialog; closing it keeps it from lying over the new page.
-    closeKvkk();
-    await push(() => <ShowCaseWidgeti />);
+    await girisiBitir({ grafikleriCiz: false, acilmadan: closeKvkk });
   } catch (error) {
     showMessage(errorText(error));
   } finally {

@@ -1,6 +1,16 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from "@capacitor/core";
-import { sunucuyuYokla, sunucuYok } from "../utils/baglanti_durumu";
+import { sunucuyuYokla, sunucuYok, useBaglanti } from "../utils/baglanti_durumu";
+import { CevrimdisiBandi } from "../widgets/cevrimdisi_bandi";
+
+/** What the sign-in screen says while the server cannot be reached. */
+export const GIRIS_CEVRIMDISI = "Çevrimdışı · Sunucuya ulaşılamıyor, giriş yapılamaz";
+
+/** The sign-in screen's offline banner: shown only while the server is out of reach. */
+export function GirisCevrimdisiBandi() {
+  const yok = useBaglanti((s) => s.sunucuYok);
+  return yok ? <CevrimdisiBandi metin={GIRIS_CEVRIMDISI} onTekrar={() => void sunucuyuYokla()} /> : null;
+}
 
 /*
  * The web build's service worker (see build/pwa.ts), registered once the sign-in form is up so that
