@@ -91,7 +91,15 @@ function tabloCiz(
     margin: { left: KENAR, right: KENAR, top: KENAR, bottom: ALT_BOSLUK },
     head: [basliklar],
     body: govde,
-    foot: toplam ? [satirHucreleri(toplam, sutunlar)] : undefined,
+    // The column styles reach the body only: the totals row aligns its figures itself.
+    foot: toplam
+      ? [
+          sutunlar.map((s, i) => ({
+            content: pdfHucre(toplam[i], s.tur),
+            styles: sayisal(s.tur) ? { halign: "right" as const } : {},
+          })),
+        ]
+      : undefined,
     showHead: "everyPage",
     showFoot: "lastPage",
     theme: "striped",

@@ -4,6 +4,7 @@ import { shareSocialOutline } from "ionicons/icons";
 import { useDialogBackAction } from "../navigation";
 import type { RaporTablosu } from "../export/rapor_tablosu";
 import { showMessage } from "./message_store";
+import "./paylas_dugmesi.css";
 
 export const PDF_PAYLAS = "PDF olarak paylaş";
 export const CSV_PAYLAS = "Excel (CSV) olarak paylaş";
