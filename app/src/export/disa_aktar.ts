@@ -18,6 +18,27 @@ async function fontOku(adres: string): Promise<Uint8Array> {
   return new Uint8Array(await yanit.arrayBuffer());
 }
 
+type PdfYazici = (tablo: RaporTablosu) => Uint8Array;
+
+let pdfSozu: Promise<PdfYazici> | undefined;
+
+/**
+ * The PDF writer with its fonts, loaded once. The share action asks for it as soon as its menu
+ * opens, so that the library is there by the time a choice is made; a failed load is tried
+ * again at the next asking.
+ */
+export function pdfYaziciHazirla(): Promise<PdfYazici> {
+  pdfSozu ??= Promise.all([import("./pdf_yazici"), fontOku(robotoNormal), fontOku(robotoKalin)]).then(
+    ([{ pdfYaz }, normal, kalin]): PdfYazici =>
+      (tablo) =>
+        pdfYaz(tablo, { normal, kalin }),
+  );
+  pdfSozu.catch(() => {
+    pdfSozu = undefined;
+  });
+  return pdfSozu;
+}
+
 /** The file of the table in the given form. */
 export async function dosyaHazirla(
   tablo: RaporTablosu,
@@ -30,12 +51,8 @@ export async function dosyaHazirla(
       veri: new TextEncoder().encode(csvYaz(tablo)),
     };
   }
-  const [{ pdfYaz }, normal, kalin] = await Promise.all([
-    import("./pdf_yazici"),
-    fontOku(robotoNormal),
-    fontOku(robotoKalin),
-  ]);
-  return { ad: dosyaAdi(tablo, "pdf"), mime: "application/pdf", veri: pdfYaz(tablo, { normal, kalin }) };
+  const yaz = await pdfYaziciHazirla();
+  return { ad: dosyaAdi(tablo, "pdf"), mime: "application/pdf", veri: yaz(tablo) };
 }
 
 /** The chart on show as an image; a chart that cannot be drawn leaves the PDF without one. */

@@ -147,7 +147,7 @@ function grafikCiz(doc: jsPDF, tablo: RaporTablosu, y: number): number {
   const olcek = Math.min(enFazlaEn / grafik.en, enFazlaBoy / grafik.boy);
   const en = grafik.en * olcek;
   const boy = grafik.boy * olcek;
-  doc.addImage(grafik.png, "PNG", (SAYFA_EN - en) / 2, y, en, boy);
+  doc.addImage(grafik.resim, grafik.bicim, (SAYFA_EN - en) / 2, y, en, boy);
   return y + boy + 4;
 }
 

@@ -17,9 +17,10 @@ export type Hucre = string | number | Date | undefined;
 
 export type Satir = readonly Hucre[];
 
-/** A chart of the screen as a PNG data URL, with its size in pixels (for the aspect ratio). */
+/** A chart of the screen as a PNG or JPEG data URL, with its size in pixels (for the aspect ratio). */
 export interface GrafikResmi {
-  readonly png: string;
+  readonly resim: string;
+  readonly bicim: "PNG" | "JPEG";
   readonly en: number;
   readonly boy: number;
 }

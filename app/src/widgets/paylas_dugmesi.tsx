@@ -51,6 +51,8 @@ export function PaylasDugmesi({ tablo, grafik, color }: PaylasDugmesiProps) {
 
   const ac = () => {
     setAcik(true);
+    // While the user reads the choices: the writers arrive meanwhile (a failure shows at the choice).
+    import("../export/disa_aktar").then((m) => m.pdfYaziciHazirla()).catch(() => undefined);
     void present({
       header: "Paylaş",
       cssClass: "kelvora-paylas",
