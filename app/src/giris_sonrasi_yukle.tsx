@@ -11,6 +11,9 @@ export type GirisSonrasi = typeof import("./screen/giris_sonrasi");
 /** The screens after the sign-in form, once they have arrived. */
 export const useGirisSonrasi = create<{ ekranlar?: GirisSonrasi }>(() => ({}));
 
+/** The sign-in screen's offline banner, which comes with the service worker's piece after the form. */
+export const useKabuk = create<{ Bant?: () => ReactElement | null }>(() => ({}));
+
 let yukleniyor: Promise<GirisSonrasi> | undefined;
 
 export const YUKLENEMEDI = "Ekran yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.";
@@ -48,6 +51,12 @@ export function girisSonrasiniOnceden(): void {
       okuyucular().catch(() => undefined);
       dashboardIstemcisi().catch(() => undefined);
       girisSonrasiniYukle().catch(() => undefined);
+      import("./platform/uygulama_kabugu")
+        .then((kabuk) => {
+          useKabuk.setState({ Bant: kabuk.GirisCevrimdisiBandi });
+          return kabuk.uygulamaKabugunuKaydet();
+        })
+        .catch(() => undefined);
     }, ONCEDEN_BEKLEME_MS),
   );
 }

@@ -3,6 +3,17 @@ import { chromium, devices, type Browser, type Page } from "@playwright/test";
 
 export const CPU_SLOWDOWN = 4;
 
+/**
+ * Chromium's own "Slow 4G" preset (the network Lighthouse's mobile run stands for): 562.5 ms per
+ * request, 1.44 Mbit/s down, 675 kbit/s up.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+
 /** The Chromium on PATH (or CHROMIUM_PATH); a browser is never downloaded. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,13 +39,18 @@ export function launch(): Promise<Browser> {
   });
 }
 
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
 /** What the page records about itself, read back with `probe()`. */
 export interface PageRecord {
   /** First moment (ms since navigation) each watched condition held. */
   seen: Record<string, number>;
   /** When the last tap on "Giriş" happened. */
   tapAt?: number;
-  longTasks: { start: number; duration: number }[];
+  longTasks: LongTask[];
   resources: {
     name: string;
     initiatorType: string;
@@ -44,16 +60,38 @@ export interface PageRecord {
   }[];
 }
 
+/**
+ * The lists the bench watches, by the rows each shows. A list drawn in full holds every row in the
+ * page; a virtual list holds the rows on screen and tells how many it has through `aria-setsize`
+ * (and each row its place through `aria-posinset`).
+ */
+export const LISTS = {
+  kasaList: '[data-page="kasa-raporu"] [data-testid="kasa-karti"]',
+  odemeList: '[data-page="odeme-tip"] [data-testid="kasa-tile"]',
+  subeList: '[data-page="sube-secim"] [data-testid="sube-karti"]',
+  ffList: '[data-page="fis-fatura"] [data-testid="ff-kart"]',
+} as const;
+
+export type ListWatch = keyof typeof LISTS;
+
 /** The conditions the page can watch for, each tested once per frame until it holds. */
-export type Watch = "form" | "chart" | "kasaList" | "odemeList";
+export type Watch = "form" | "chart" | ListWatch;
+
+interface Armed {
+  count: number;
+  /** The condition counts only once an answer whose address ends so has arrived after arming. */
+  after?: string;
+  armedAt: number;
+}
 
 interface BenchRecord {
   seen: Record<string, number>;
   tapAt?: number;
-  longTasks: { start: number; duration: number }[];
-  /** The conditions still watched for, with the number of elements each needs. */
-  armed: Map<string, number>;
-  arm(name: string, count?: number): void;
+  longTasks: LongTask[];
+  armed: Map<string, Armed>;
+  arm(name: string, count?: number, after?: string): void;
+  /** Scrolls the list until its last row shows; the time it took, or -1 when it never showed. */
+  reach(name: string): Promise<number>;
 }
 
 declare global {
@@ -62,13 +100,32 @@ declare global {
   }
 }
 
+interface InstrumentOptions {
+  lists: Record<string, string>;
+  /** A naive local date-time the page's clock starts from (the clock still runs). */
+  today?: string;
+}
+
 /*
  * Runs in the page before any of its own scripts. A condition holds when its element is laid out,
  * not hidden by any ancestor (shadow hosts included, an almost transparent entering page counting
  * as hidden) and, for a button, enabled. Checked on every animation frame while something is
  * watched, so the time is that of the first frame that shows it.
  */
-function instrument(): void {
+function instrument(options: InstrumentOptions): void {
+  if (options.today) {
+    // Only the calendar moves: timers, frames and performance.now() keep the real clock.
+    const RealDate = Date;
+    const shift = new RealDate(options.today).getTime() - RealDate.now();
+    const ShiftedDate = function (this: unknown, ...args: unknown[]) {
+      if (!new.target) return new RealDate(RealDate.now() + shift).toString();
+      return Reflect.construct(RealDate, args.length === 0 ? [RealDate.now() + shift] : args, new.target);
+    } as unknown as DateConstructor;
+    Object.setPrototypeOf(ShiftedDate, RealDate);
+    Object.defineProperty(ShiftedDate, "prototype", { value: RealDate.prototype });
+    ShiftedDate.now = () => RealDate.now() + shift;
+    window.Date = ShiftedDate;
+  }
   const shown = (el: Element | null | undefined): boolean => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -89,30 +146,90 @@ function instrument(): void {
     );
   const enabled = (el: Element) =>
     !el.hasAttribute("disabled") && el.getAttribute("aria-disabled") !== "true" && !el.closest("[disabled]");
-  // A list is drawn when all its entries are in the page and its first one shows.
-  const listOf = (selector: string, count: number) => {
-    const all = document.querySelectorAll(selector);
-    return all.length >= count ? all[0] : undefined;
+  const numberAttr = (el: Element | null | undefined, name: string) =>
+    Number(el?.closest(`[${name}]`)?.getAttribute(name) ?? NaN);
+  /** The rows of a list in the page, and how many the list holds (also those a virtual list leaves out). */
+  const rowsOf = (name: string) => {
+    const rows = Array.from(document.querySelectorAll(options.lists[name] ?? "-"));
+    const declared = numberAttr(rows[0], "aria-setsize");
+    return { rows, size: Number.isFinite(declared) ? Math.max(declared, rows.length) : rows.length };
   };
-  const tests: Record<string, (count: number) => boolean> = {
-    form: () => {
+  /** The list's last row, if it is in the page. */
+  const lastRow = (name: string): Element | undefined => {
+    const all = Array.from(document.querySelectorAll(options.lists[name] ?? "-"));
+    const size = numberAttr(all[0], "aria-setsize");
+    if (!Number.isFinite(size)) return all.at(-1);
+    return all.find((row) => numberAttr(row, "aria-posinset") === size);
+  };
+  // A list is drawn when its first row shows and it holds all its rows.
+  const listDrawn = (name: string, count: number) => {
+    const { rows, size } = rowsOf(name);
+    return size >= count && shown(rows[0]);
+  };
+  const chartDrawn = () => {
+    const chart = document.querySelector('[data-page="home"] [data-testid="haftalik-grafik"]');
+    if (!chart || !shown(chart)) return false;
+    const days = chart.querySelectorAll('[data-testid="gun-etiketi"]');
+    const line = Array.from(chart.querySelectorAll("path, polyline")).some(
+      (p) => (p.getAttribute("d") ?? p.getAttribute("points") ?? "").trim().length > 10,
+    );
+    return line && days.length >= 7 && Array.from(days).every((d) => (d.textContent ?? "") !== "");
+  };
+  const test = (name: string, count: number): boolean => {
+    if (name === "form") {
       const b = loginButton();
       return b !== undefined && enabled(b) && shown(b);
-    },
-    chart: () => {
-      const path = document.querySelector('[data-page="home"] path.recharts-area-area');
-      return !!path && (path.getAttribute("d") ?? "") !== "" && shown(path.closest(".recharts-wrapper"));
-    },
-    kasaList: (count) => shown(listOf('[data-page="kasa-raporu"] [data-testid="kasa-karti"]', count)),
-    odemeList: (count) => shown(listOf('[data-page="odeme-tip"] [data-testid="kasa-tile"]', count)),
+    }
+    if (name === "chart") return chartDrawn();
+    return listDrawn(name, count);
   };
+  const answered = (armed: Armed) =>
+    armed.after === undefined ||
+    performance
+      .getEntriesByType("resource")
+      .some(
+        (e) =>
+          e instanceof PerformanceResourceTiming &&
+          e.name.split("?")[0].endsWith(armed.after ?? "") &&
+          e.responseEnd > armed.armedAt,
+      );
+  /** The element that scrolls the row: the nearest scrolling box of the flattened tree. */
+  const scrollerOf = (el: Element): Element | undefined => {
+    let node: Element | null = el;
+    while (node) {
+      const s = getComputedStyle(node);
+      if (/(auto|scroll)/.test(s.overflowY) && node.scrollHeight > node.clientHeight) return node;
+      const root = node.getRootNode();
+      node = node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return undefined;
+  };
+  const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
   const rec: BenchRecord = {
     seen: {},
     longTasks: [],
-    armed: new Map([["form", 1]]),
-    arm(name, count = 1) {
+    armed: new Map([["form", { count: 1, armedAt: 0 }]]),
+    arm(name, count = 1, after) {
       delete rec.seen[name];
-      rec.armed.set(name, count);
+      rec.armed.set(name, { count, after, armedAt: performance.now() });
+    },
+    async reach(name) {
+      const first = rowsOf(name).rows[0];
+      const scroller = first && scrollerOf(first);
+      if (!scroller) return -1;
+      const started = performance.now();
+      // To the end, as a fling would; then back up in half screens until the last row shows
+      // (below a list may come more, such as its pie).
+      scroller.scrollTop = scroller.scrollHeight;
+      for (let frame = 0; frame < 2000; frame++) {
+        await nextFrame();
+        if (shown(lastRow(name))) return performance.now() - started;
+        if (frame % 2 === 1) {
+          if (scroller.scrollTop <= 0) return -1;
+          scroller.scrollTop -= scroller.clientHeight / 2;
+        }
+      }
+      return -1;
     },
   };
   window.__bench = rec;
@@ -134,8 +251,8 @@ function instrument(): void {
   );
   const frame = () => {
     const now = performance.now();
-    for (const [name, count] of rec.armed) {
-      if (tests[name]?.(count)) {
+    for (const [name, armed] of rec.armed) {
+      if (answered(armed) && test(name, armed.count)) {
         rec.seen[name] = now;
         rec.armed.delete(name);
       }
@@ -150,23 +267,44 @@ export interface Run {
   close(): Promise<void>;
 }
 
+export interface PageOptions {
+  /** CPU slowdown, default CPU_SLOWDOWN. */
+  slowdown?: number;
+  /** Network conditions (Chromium's emulation), e.g. SLOW_4G; default: loopback as it is. */
+  network?: typeof SLOW_4G;
+  /** A naive local date-time for the page's calendar, e.g. the demo data's "now". */
+  today?: string;
+}
+
 /** A fresh context (empty cache and storage) with the Pixel 7 profile and the CPU slowed down. */
-export async function openPage(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<Run> {
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<Run> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     locale: "tr-TR",
     timezoneId: "Europe/Istanbul",
   });
+  const init: InstrumentOptions = { lists: LISTS, today: options.today };
   // The runner names its functions with a helper of its own, which the page lacks.
-  await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(init)});`,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown ?? CPU_SLOWDOWN });
+  if (options.network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", options.network);
+  }
   return { page, close: () => context.close() };
 }
 
-export function arm(page: Page, watch: Watch, count = 1): Promise<void> {
-  return page.evaluate(([w, c]) => window.__bench.arm(w, c), [watch, count] as const);
+/** Watches for the condition anew; with `after`, only once an answer to that address has come. */
+export function arm(page: Page, watch: Watch, count = 1, after?: string): Promise<void> {
+  return page.evaluate(([w, c, a]) => window.__bench.arm(w, c, a ?? undefined), [
+    watch,
+    count,
+    after ?? null,
+  ] as const);
 }
 
 /** Waits until the page has seen the condition; returns its time. */
@@ -178,6 +316,16 @@ export async function seen(page: Page, watch: Watch, timeoutMs = 60_000): Promis
   const at: unknown = await handle.jsonValue();
   if (typeof at !== "number") throw new Error(`no time for ${watch}`);
   return at;
+}
+
+/** Scrolls the list to its last row; the time until it showed, or -1 when it never did. */
+export function reach(page: Page, watch: ListWatch): Promise<number> {
+  return page.evaluate((w) => window.__bench.reach(w), watch);
+}
+
+/** Waits until the page's own clock has passed `at` (ms since navigation). */
+export async function until(page: Page, at: number): Promise<void> {
+  await page.waitForFunction((t) => performance.now() >= t, at, { polling: 100, timeout: 120_000 });
 }
 
 export function probe(page: Page): Promise<PageRecord> {
@@ -197,8 +345,8 @@ export function probe(page: Page): Promise<PageRecord> {
   });
 }
 
-export const median = (values: readonly number[]): number => {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+/** The longest task that overlaps [from, to] (ms since navigation); 0 when none reached 50 ms. */
+export function longestTask(tasks: readonly LongTask[], from: number, to = Infinity): number {
+  const inside = tasks.filter((t) => t.start + t.duration > from && t.start < to);
+  return Math.max(0, ...inside.map((t) => t.duration));
+}

@@ -49,13 +49,24 @@ export function staticFiles(dir: string): Handler {
   };
 }
 
-/** Passes every request under /api/ on to another server, unchanged. */
-export function proxyApi(target: string): Handler {
+/** Changes a request's body on its way, or leaves it (undefined). */
+export type Rewrite = (url: string, body: Buffer) => Buffer | undefined;
+
+/** Passes every request under /api/ on to another server, unchanged unless `rewrite` changes its body. */
+export function proxyApi(target: string, rewrite?: Rewrite): Handler {
   return (req, res, body) => {
     if (!(req.url ?? "").startsWith("/api/")) return false;
+    const sent = rewrite?.(req.url ?? "", body) ?? body;
     const out = http.request(
       target + req.url,
-      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+      {
+        method: req.method,
+        headers: {
+          ...req.headers,
+          host: new URL(target).host,
+          ...(sent.length > 0 ? { "content-length": String(sent.length) } : {}),
+        },
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
@@ -65,7 +76,7 @@ export function proxyApi(target: string): Handler {
       res.writeHead(502);
       res.end();
     });
-    out.end(body);
+    out.end(sent);
     return true;
   };
 }

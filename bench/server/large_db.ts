@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { parseNaiveDateTime } from "../../server/src/dates";
-import { openDatabase, readMeta, SCHEMA_FINGERPRINT, writeMeta } from "../../server/src/db/schema";
+import { finishSeed, LATEST_VERSION } from "../../server/src/db/migrations";
+import { openDatabase, readMeta, writeMeta } from "../../server/src/db/schema";
 import { largeLayout, type KullaniciTanimi } from "../../server/src/demo/catalog";
 import { seedDatabase } from "../../server/src/demo/seed";
 
@@ -31,7 +32,7 @@ const USERS: KullaniciTanimi[] = [
 
 /** The large chain's database, seeded once and kept under bench/results for later runs. */
 export async function largeDatabase(log: (line: string) => void): Promise<string> {
-  const key = JSON.stringify({ ...LARGE, schema: SCHEMA_FINGERPRINT });
+  const key = JSON.stringify({ ...LARGE, schema: LATEST_VERSION });
   if (fs.existsSync(LARGE_DB)) {
     const db = openDatabase(LARGE_DB);
     const ok = readMeta(db, "hazir") === "1" && readMeta(db, "bench") === key;
@@ -52,8 +53,7 @@ export async function largeDatabase(log: (line: string) => void): Promise<string
     gunlukBelge: LARGE.gunlukBelge,
   });
   writeMeta(db, "bench", key);
-  writeMeta(db, "sema", SCHEMA_FINGERPRINT);
-  writeMeta(db, "hazir", "1");
+  finishSeed(db);
   db.pragma("wal_checkpoint(TRUNCATE)");
   const n = db.prepare<[], { n: number }>("SELECT count(*) AS n FROM belge").get()!.n;
   db.close();

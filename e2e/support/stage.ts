@@ -6,7 +6,7 @@ import { probedTest } from "./fixtures";
 
 /*
  * The shared screen elements in Chromium, each mounted alone on a stage page
- * (app/src/widgets/deneme_sahnesi.tsx) that Vite's dev server serves with the app's own config.
+ * (app/src/test_support/deneme_sahnesi.tsx) that Vite's dev server serves with the app's own config.
  */
 
 /** What the stage page offers the tests (see `sahne` in deneme_sahnesi.tsx). */
@@ -33,7 +33,7 @@ declare global {
 
 const APP = resolve(__dirname, "../../app");
 /** The stage page's module, relative to the app. */
-const STAGE_ENTRY = "src/widgets/deneme_sahnesi.tsx";
+const STAGE_ENTRY = "src/test_support/deneme_sahnesi.tsx";
 const STAGE_HTML = `<!doctype html>
 <html lang="tr">
   <head>

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import path from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
@@ -46,6 +47,39 @@ function originAllowed(origin: string, allowed: readonly string[]): boolean {
   );
 }
 
+/**
+ * The HTTP server under Fastify. A client that opens connections and sends nothing (or a body a byte
+ * at a time) is answered 408 and closed after short time-outs, checked every second; and one client
+ * address may hold only so many connections at once, so that it cannot crowd out everyone else.
+ */
+function httpServer(handler: http.RequestListener, settings: ServerSettings): http.Server {
+  const server = http.createServer(
+    {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      keepAliveTimeout: settings.keepAliveTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs, settings.requestTimeoutMs),
+    },
+    handler,
+  );
+  const open = new Map<string, number>();
+  server.on("connection", (socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > settings.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+  return server;
+}
+
 const TEXTS = {
   notJson: "Geçersiz istek: gövde geçerli bir JSON değil.",
   tooLarge: "İstek gövdesi çok büyük.",
@@ -62,8 +96,8 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
     // Logged by hand below: method, path, status and time only, never a header or a body.
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    requestTimeout: settings.requestTimeoutMs,
-    handlerTimeout: settings.requestTimeoutMs,
+    handlerTimeout: settings.handlerTimeoutMs,
+    serverFactory: (handler) => httpServer(handler, settings),
     routerOptions: { ignoreTrailingSlash: true },
     // Closing ends every connection, also one a browser still holds half-used, so a stop never hangs.
     forceCloseConnections: true,
@@ -77,6 +111,14 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
       console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
     });
   }
+
+  // No page of another site may frame the app (its form could be clicked through a disguise), and
+  // no answer is read by a browser as another type than the one it declares.
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("Content-Security-Policy", "frame-ancestors 'none'");
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("X-Content-Type-Options", "nosniff");
+  });
 
   // The app sends "Content-Type: application/json" also on requests without a body.
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -127,16 +169,22 @@ export async function buildApp(db: Db, settings: ServerSettings): Promise<Fastif
       // The app's build puts a brotli and a gzip form beside each script, style and page.
       preCompressed: true,
       // Vite names its bundles after their content ("index-3fa9B2cd.js"), so those may be kept for
-      // good; everything else, the page itself first, is checked again on every load.
+      // good; everything else, the page itself first, is checked again on every load. The name is that
+      // of the file asked for, not of the compressed form sent in its place ("….js.br").
       setHeaders: (reply, file) => {
-        const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(path.basename(file));
+        const served = path.basename(file).replace(/\.(br|gz)$/, "");
+        const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(served);
         reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
   }
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === "GET" || request.method === "HEAD";
-    if (serving && isPage && !request.url.startsWith("/api/")) {
+    // A missing script, style or picture is missing: answering it with the page would hand the
+    // browser HTML as a script, and hide a broken build behind a 200.
+    const pathname = request.url.split("?")[0] ?? "";
+    const isFile = pathname.startsWith("/assets/") || /\.[A-Za-z0-9]+$/.test(pathname);
+    if (serving && isPage && !isFile && !pathname.startsWith("/api/")) {
       // A route of the app itself, opened directly or reloaded.
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
@@ -161,6 +209,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     seed: settings.demoSeed,
     now: clock.now(),
     password: settings.demoPassword,
+    passwordHashCost: settings.passwordHashCost,
+    reset: settings.dbReset,
     log: settings.log ? (line) => console.log(line) : undefined,
   });
   let app: FastifyInstance;

@@ -30,11 +30,18 @@ export function parseNaiveDateTime(text: string): number | undefined {
   return naive(+y!, +mo!, +d!, +h, +mi, +s, ms);
 }
 
+/**
+ * Years before 1000 are refused where the app sends dates: its four-digit years never go there, and
+ * the calendar code (day names, month ranges) is not meant for them.
+ */
+const FIRST_YEAR = 1000;
+
 /** A report day sent as "MM/dd/yyyy" as the day text "yyyy-MM-dd", or undefined when it is no real date. */
 export function parseRequestDay(text: string): string | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!m) return undefined;
   const [, mo, d, y] = m;
+  if (+y! < FIRST_YEAR) return undefined;
   const t = naive(+y!, +mo!, +d!);
   return t === undefined ? undefined : dayText(t);
 }
@@ -44,6 +51,7 @@ export function parseRefreshDateTime(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/.exec(text);
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, ms] = m.map(Number) as number[];
+  if (y! < FIRST_YEAR) return undefined;
   return naive(y!, mo!, d!, h!, mi!, s!, ms!);
 }
 

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import { startServer } from "./app";
+import { DatabaseProblem } from "./database";
 import { DEMO_KULLANICILAR, DEMO_SUBELER } from "./demo/catalog";
 import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, SettingsError } from "./settings";
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
 
 function describeFailure(err: unknown): unknown {
   if (err instanceof SettingsError) return `Ayar hatası: ${err.message}`;
+  if (err instanceof DatabaseProblem) return err.message;
   if (err instanceof Error && "code" in err && err.code === "EADDRINUSE") {
     return `Port kullanımda: ${err.message}. Başka bir port için PORT ayarını kullanın.`;
   }

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_HASH_COST } from "./auth";
 import { parseNaiveDateTime } from "./dates";
 
 /** Where this package lives; the repository root is one level up. */
@@ -11,6 +12,8 @@ export interface ServerSettings {
   host: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** Make the demo data afresh at this start (a backup of the old file is kept): DB_RESET=1. */
+  dbReset: boolean;
   /** Naive local date-time ("2026-12-18T15:00:00") that stands for "now" in the demo data; unset: the real clock. */
   demoNow?: string;
   demoSeed: number;
@@ -19,6 +22,10 @@ export interface ServerSettings {
   simulator: boolean;
   simulatorIntervalMs: number;
   tokenTtlHours: number;
+  /** Sessions kept per user; a sign-in beyond them ends the oldest. */
+  sessionsPerUser: number;
+  /** scrypt's cost as a power of two (N = 2^cost, r = 8, p = 1); older hashes are upgraded at sign-in. */
+  passwordHashCost: number;
   /** Allowed browser origins; an entry ending in ":*" allows any port of that origin. */
   corsOrigins: string[];
   /** Directory of the built app to serve at "/", or false. */
@@ -30,8 +37,16 @@ export interface ServerSettings {
   loginWindowMinutes: number;
   /** Largest request body accepted, in bytes. */
   bodyLimitBytes: number;
-  /** A request that has not been received completely within this time is dropped. */
+  /** A request whose headers have not arrived within this time is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request that has not been received completely (headers and body) within this time is answered 408. */
   requestTimeoutMs: number;
+  /** A handler that has not answered within this time is answered 503. */
+  handlerTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Open connections allowed from one client address; more are closed at once. */
+  maxConnectionsPerAddress: number;
   /** One line per request (method, path, status, time) on stdout, and the failures of the server. */
   log: boolean;
 }
@@ -51,19 +66,26 @@ export function defaultSettings(): ServerSettings {
     port: 3030,
     host: "127.0.0.1",
     dbPath: path.join(SERVER_DIR, ".data", "kelvora.sqlite"),
+    dbReset: false,
     demoNow: undefined,
     demoSeed: 1,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     simulator: true,
     simulatorIntervalMs: 10_000,
     tokenTtlHours: 12,
+    sessionsPerUser: 20,
+    passwordHashCost: DEFAULT_HASH_COST,
     corsOrigins: [...DEFAULT_CORS_ORIGINS],
     serveApp: path.join(REPO_DIR, "app", "dist"),
     loginMaxFailures: 5,
     loginMaxFailuresPerAddress: 20,
     loginWindowMinutes: 15,
     bodyLimitBytes: 256 * 1024,
-    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    handlerTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnectionsPerAddress: 64,
     log: true,
   };
 }
@@ -95,6 +117,15 @@ function positive(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** A token lives at most 30 days. */
+export const MAX_TOKEN_TTL_HOURS = 720;
+
+function bounded(env: Env, name: string, fallback: number, max: number): number {
+  const n = positive(env, name, fallback);
+  if (n > max) throw new SettingsError(`${name} en çok ${max} olabilir, verilen: "${text(env, name)}"`);
+  return n;
+}
+
 function onOff(env: Env, name: string, fallback: boolean): boolean {
   const value = text(env, name)?.toLowerCase();
   if (value === undefined) return fallback;
@@ -119,13 +150,16 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     port: integer(env, "PORT", d.port, 0, 65535),
     host: text(env, "HOST") ?? d.host,
     dbPath: resolveDbPath(text(env, "DB_PATH")) ?? d.dbPath,
+    dbReset: onOff(env, "DB_RESET", d.dbReset),
     demoNow,
     demoSeed: integer(env, "DEMO_SEED", d.demoSeed, 0, 2 ** 31 - 1),
     // Taken as is (not trimmed): a password may well begin or end with a space.
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : d.demoPassword,
     simulator: onOff(env, "SIMULATOR", d.simulator),
     simulatorIntervalMs: integer(env, "SIMULATOR_INTERVAL_MS", d.simulatorIntervalMs, 100, 86_400_000),
-    tokenTtlHours: positive(env, "TOKEN_TTL_HOURS", d.tokenTtlHours),
+    tokenTtlHours: bounded(env, "TOKEN_TTL_HOURS", d.tokenTtlHours, MAX_TOKEN_TTL_HOURS),
+    sessionsPerUser: integer(env, "SESSIONS_PER_USER", d.sessionsPerUser, 1, 1000),
+    passwordHashCost: integer(env, "PASSWORD_HASH_COST", d.passwordHashCost, 14, 20),
     corsOrigins: origins
       ? origins
           .split(",")
@@ -143,6 +177,13 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       1_000_000,
     ),
     loginWindowMinutes: positive(env, "LOGIN_WINDOW_MINUTES", d.loginWindowMinutes),
+    maxConnectionsPerAddress: integer(
+      env,
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      d.maxConnectionsPerAddress,
+      1,
+      100_000,
+    ),
     log: onOff(env, "LOG", d.log),
   };
 }

@@ -150,3 +150,40 @@ describe("tokens", () => {
     expect(reply.status).toBe(401);
   });
 });
+
+describe("sign-in attempts sent at once", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    // All hundred connections reach the sign-in: what is under test is its limit, not the connection cap.
+    server = await demoServer({ maxConnectionsPerAddress: 1000 });
+  });
+  afterAll(() => server.close());
+
+  it("checks at most the limit's worth of passwords, the right one sent last refused too", async () => {
+    const attempts = Array.from({ length: 100 }, (_, i) => ({
+      kullaniciKodu: "yonetici",
+      sifre: i === 99 ? "demo" : `yanlis${i}`,
+    }));
+    const replies = await Promise.all(attempts.map((a) => post(server, GIRIS, a)));
+    // Every reply but a 429 is a password that was checked.
+    const checked = replies.filter((r) => r.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(replies[99]!.status).toBe(429);
+  });
+
+  it("gives the place of a successful sign-in back to its address", async () => {
+    const other = await demoServer();
+    try {
+      // More than the address's limit of 20, in parallel and one after another.
+      const parallel = await Promise.all(
+        Array.from({ length: 4 }, () => post(other, GIRIS, { kullaniciKodu: "yonetici", sifre: "demo" })),
+      );
+      expect(parallel.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+      for (let i = 0; i < 25; i++) {
+        expect((await post(other, GIRIS, { kullaniciKodu: "sube", sifre: "demo" })).status).toBe(200);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+});

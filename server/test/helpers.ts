@@ -4,7 +4,11 @@ import type { ServerSettings } from "../src/settings";
 /** A Friday afternoon; the branches' last hour before it is still queued. */
 export const DEMO_NOW = "2026-12-18T15:00:00";
 
-/** A seeded in-memory server on a free loopback port, without the simulator, the app or logging. */
+/**
+ * A seeded in-memory server on a free loopback port, without the simulator, the app or logging. Its
+ * password hashes are of scrypt's lowest allowed cost, so that hundreds of sign-ins stay quick; the
+ * tests of the cost itself ask for theirs.
+ */
 export function demoServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   return startServer({
     port: 0,
@@ -13,6 +17,7 @@ export function demoServer(overrides: Partial<ServerSettings> = {}): Promise<Run
     simulator: false,
     serveApp: false,
     log: false,
+    passwordHashCost: 14,
     ...overrides,
   });
 }

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../src/app";
 import { demoServer, login, post } from "./helpers";
@@ -15,6 +16,11 @@ describe("serving the built app beside the API", () => {
     fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><div id=root></div>");
     fs.writeFileSync(path.join(dir, "assets", "index-Ab3dE5fG.js"), "console.log(1)");
     fs.writeFileSync(path.join(dir, "assets", "loading.gif"), "GIF89a");
+    // As the build writes them: a brotli and a gzip form beside a script.
+    const script = "console.log('sıkıştırılmış')";
+    fs.writeFileSync(path.join(dir, "assets", "vendor-Zx9yW8vU.js"), script);
+    fs.writeFileSync(path.join(dir, "assets", "vendor-Zx9yW8vU.js.br"), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(dir, "assets", "vendor-Zx9yW8vU.js.gz"), zlib.gzipSync(script));
     server = await demoServer({ serveApp: dir });
   });
   afterAll(async () => {
@@ -35,6 +41,43 @@ describe("serving the built app beside the API", () => {
   ])("GET %s is served with Cache-Control %s", async (url, cache) => {
     const res = await fetch(server.url + url);
     expect([res.status, res.headers.get("cache-control")]).toEqual([200, cache]);
+  });
+
+  it.each(["br", "gzip", "identity"])(
+    "keeps a hashed script for good also in its %s form",
+    async (encoding) => {
+      const res = await fetch(`${server.url}/assets/vendor-Zx9yW8vU.js`, {
+        headers: { "Accept-Encoding": encoding },
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      expect(await res.text()).toBe("console.log('sıkıştırılmış')");
+    },
+  );
+
+  it.each(["/assets/x.js", "/assets/index-Missing1.js", "/favicon.ico", "/assets/"])(
+    "GET %s of a file that is not there is 404, not the page",
+    async (url) => {
+      const res = await fetch(server.url + url);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain("<div id=root>");
+    },
+  );
+
+  it.each(["/", "/assets/index-Ab3dE5fG.js", "/Login", "/assets/x.js"])(
+    "GET %s may not be framed by another page nor read as another type",
+    async (url) => {
+      const res = await fetch(server.url + url);
+      expect(res.headers.get("x-frame-options")).toBe("DENY");
+      expect(res.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+      expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+
+  it("sends the same three headers with the API's answers", async () => {
+    const reply = await post(server, "/api/kullanici/Giris/", { kullaniciKodu: "x", sifre: "y" });
+    expect(reply.headers.get("x-frame-options")).toBe("DENY");
+    expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it.each([

@@ -198,7 +198,7 @@ describe("a database file that is not this version's", () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it("is seeded afresh when an older version made it", async () => {
+  it("is left as it was when an unknown older version made it, and seeded afresh with DB_RESET=1", async () => {
     const dbPath = path.join(dir, "eski.sqlite");
     const old = openDatabase(dbPath);
     old.exec(
@@ -206,7 +206,15 @@ describe("a database file that is not this version's", () => {
     );
     old.prepare("INSERT INTO meta VALUES ('hazir', '1'), ('sema', 'eski')").run();
     old.close();
-    const server = await demoServer({ dbPath });
+    await expect(demoServer({ dbPath })).rejects.toThrow(
+      /old or unfinished demo database; start once with DB_RESET=1/,
+    );
+    const kept = openDatabase(dbPath);
+    expect(kept.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'gunluk_odeme'").get()).toEqual(
+      { n: 1 },
+    );
+    kept.close();
+    const server = await demoServer({ dbPath, dbReset: true });
     try {
       expect(await login(server)).toBeTruthy();
       expect(

@@ -61,6 +61,10 @@ describe("settings from the environment", () => {
     ["DEMO_NOW", "18.12.2026 15:00"],
     ["SIMULATOR", "maybe"],
     ["TOKEN_TTL_HOURS", "0"],
+    ["TOKEN_TTL_HOURS", "1e300"],
+    ["TOKEN_TTL_HOURS", "721"],
+    ["PASSWORD_HASH_COST", "10"],
+    ["SESSIONS_PER_USER", "0"],
     ["DEMO_SEED", "-1"],
   ])("refuse %s=%j with a message naming it", (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);

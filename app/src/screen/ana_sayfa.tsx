@@ -1,4 +1,5 @@
-import { DashboardSayfasi, dashboardEkrani } from "./home_screen";
+import { DashboardSayfasi } from "./dashboard_sayfasi";
+import { dashboardEkrani } from "./dashboard_akisi";
 
 /** `AnaSayfa`'s own waiting flag, apart from `HomeScreen`'s. */
 export const useAnaSayfa = dashboardEkrani();

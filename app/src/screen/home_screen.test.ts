@@ -4,7 +4,7 @@ import { allSube, BEKLEYINIZ, general, initialGeneralState } from "../utils/gene
 import type { Subeler } from "../model/kullanici_model";
 import type * as Dashboard from "../model/dashboard_model";
 import { useMessages } from "../widgets/message_store";
-import { grafikNoktalari, solEtiket } from "../widgets/haftalik_grafik";
+import { grafikNoktalari, solEtiket } from "../widgets/hafta_grafigi_cizim";
 import {
   DASHBOARD_ANALIZ,
   dashboardEkrani,
@@ -13,9 +13,9 @@ import {
   ozetBaslangici,
   ozetRenkleri,
   yenile,
-} from "./home_screen";
+} from "./dashboard_akisi";
 import { showModalSubeSecim, subeAltBaslik, subeSec, useSubeSecimDialog } from "./sube_secim_dialog";
-import { MERKEZDEN_ALINIYOR } from "./rapor_iskeleti";
+import { MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 
 describe("summary buttons", () => {
   it.each<[string, Date, number, Date]>([

@@ -14,7 +14,12 @@ import { showMessage } from "../widgets/message_store";
 import { loadingScreen } from "./genel/loading_screen";
 import { BackgroundLogin } from "./genel/background_login";
 import { closeKvkk, showKvkk, useKvkk } from "./genel/kvkk_durumu";
-import { girisSonrasiniOnceden, girisSonrasiniYukle, useGirisSonrasi } from "../giris_sonrasi_yukle";
+import {
+  girisSonrasiniOnceden,
+  girisSonrasiniYukle,
+  useGirisSonrasi,
+  useKabuk,
+} from "../giris_sonrasi_yukle";
 import { girisiBitir } from "../giris_akisi";
 import "./login_screen.css";
 
@@ -230,6 +235,7 @@ export function LoginScreen() {
   const formUp = started && !isLoading;
   // The consent dialog comes with the screens after sign-in; it is needed only after a sign-in.
   const KvkkDialog = useGirisSonrasi((s) => s.ekranlar?.KvkkDialog);
+  const CevrimdisiBandi = useKabuk((s) => s.Bant);
   useEffect(() => {
     if (formUp) girisSonrasiniOnceden();
   }, [formUp]);
@@ -244,6 +250,7 @@ export function LoginScreen() {
           loadingScreen()
         ) : (
           <div className="login-sayfa">
+            {CevrimdisiBandi && <CevrimdisiBandi />}
             <BackgroundLogin />
             <LoginForm />
           </div>

@@ -14,8 +14,7 @@ import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
 export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
-export { GRI } from "../widgets/uygulama_cubugu";
-export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR, merkezdenYenile } from "./rapor_yukleyici";
+export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the

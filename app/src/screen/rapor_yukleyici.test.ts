@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SATIRSIZ_YANIT } from "../model/read";
 import { AppException } from "../utils/app_exception";
+import type { RequestRaporModel } from "../model/request_rapor_model";
+import { general, initialGeneralState } from "../utils/general_state";
 import { useMessages } from "../widgets/message_store";
-import { raporOlaylariniDinle, raporYukleyici, type RaporOlayi } from "./rapor_yukleyici";
+import { raporOlaylariniDinle, raporYukleyici, type RaporOlayi, type SayfaNo } from "./rapor_yukleyici";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -15,19 +17,21 @@ function deferred<T>() {
 }
 
 /** A report whose fetches are settled by the test, recording what the screen would see. */
-function kur() {
-  const bekleyenler: { sayfa: number; d: ReturnType<typeof deferred<string[] | undefined>> }[] = [];
+function kur(kasalar?: () => { subeid: number; kasakodu: string }[]) {
+  const bekleyenler: { istek: RequestRaporModel; d: ReturnType<typeof deferred<string[] | undefined>> }[] =
+    [];
   const goruldu: string[] = [];
   const yukleyici = raporYukleyici({
     rapor: "deneme",
-    getir: (sayfa: number) => {
+    getir: (istek: RequestRaporModel, _sayfa: SayfaNo) => {
       const d = deferred<string[] | undefined>();
-      bekleyenler.push({ sayfa, d });
+      bekleyenler.push({ istek, d });
       return d.promise;
     },
-    uygula: (rows, sayfa, neden) => goruldu.push(`${neden}:${sayfa}:${rows.join(",")}`),
+    kasalar,
+    uygula: (rows, sayfa, neden) => goruldu.push(`${neden}:${sayfa.pageNumber}:${rows.join(",")}`),
     bekle: (bekliyor) => goruldu.push(bekliyor ? "bekle" : "bitti"),
-    ilkSayfa: () => 1,
+    ilkSayfa: () => ({ pageNumber: 1, pageSize: 10 }),
   });
   return { yukleyici, bekleyenler, goruldu };
 }
@@ -35,6 +39,12 @@ function kur() {
 describe("raporYukleyici", () => {
   let olaylar: RaporOlayi[] = [];
   beforeEach(() => {
+    general.setState({
+      ...initialGeneralState(),
+      baslangicTarih: new Date(2024, 2, 1),
+      bitisTarih: new Date(2024, 2, 15),
+      sorguKasalari: [{ subeid: 3, kasakodu: "01" }],
+    });
     useMessages.setState({ queue: [] });
     olaylar = [];
     return raporOlaylariniDinle((olay) => olaylar.push(olay));
@@ -47,7 +57,7 @@ describe("raporYukleyici", () => {
     const acilis = yukleyici.acilis();
     bekleyenler[0]?.d.resolve(["a"]);
     await acilis;
-    const sayfa = yukleyici.sayfa(3);
+    const sayfa = yukleyici.sayfa({ pageNumber: 3, pageSize: 10 });
     bekleyenler[1]?.d.resolve(["c"]);
     await sayfa;
     const tarih = yukleyici.tarihDegisti();
@@ -73,10 +83,34 @@ describe("raporYukleyici", () => {
     ]);
   });
 
+  it("asks for the shared range as it is at the load step, the registers to query or its own, and the page", () => {
+    const paylasilan = kur();
+    void paylasilan.yukleyici.sayfa({ pageNumber: 2, pageSize: 20 });
+    general.setState({ baslangicTarih: new Date(2024, 2, 5) });
+    const kendi = kur(() => [{ subeid: 9, kasakodu: "X" }]);
+    void kendi.yukleyici.acilis();
+    expect([paylasilan.bekleyenler[0]?.istek, kendi.bekleyenler[0]?.istek]).toEqual([
+      {
+        ilkTarih: "03/01/2024",
+        sonTarih: "03/15/2024",
+        pageNumber: 2,
+        pageSize: 20,
+        kasalar: [{ subeid: 3, kasakodu: "01" }],
+      },
+      {
+        ilkTarih: "03/05/2024",
+        sonTarih: "03/15/2024",
+        pageNumber: 1,
+        pageSize: 10,
+        kasalar: [{ subeid: 9, kasakodu: "X" }],
+      },
+    ]);
+  });
+
   it("keeps the newest answer; the older one, arriving last, is dropped and tells nothing", async () => {
     const { yukleyici, bekleyenler, goruldu } = kur();
-    const eski = yukleyici.sayfa(2);
-    const yeni = yukleyici.sayfa(3);
+    const eski = yukleyici.sayfa({ pageNumber: 2, pageSize: 10 });
+    const yeni = yukleyici.sayfa({ pageNumber: 3, pageSize: 10 });
     bekleyenler[1]?.d.resolve(["yeni"]);
     bekleyenler[0]?.d.resolve(["eski"]);
     await Promise.all([eski, yeni]);

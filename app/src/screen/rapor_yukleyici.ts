@@ -1,5 +1,8 @@
+import type { Kasalar } from "../model/kasalar_model";
 import { raporSatirlari } from "../model/read";
-import { BEKLEYINIZ, general, sayfayiYenile } from "../utils/general";
+import { requestRapor, type RequestRaporModel } from "../model/request_rapor_model";
+import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
+import { sayfayiYenile } from "../utils/general_yenile";
 import { createLoads, runLatest } from "../utils/latest";
 
 export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
@@ -9,15 +12,12 @@ export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
  * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
  * load. The waiting texts say which step runs; the last one is put back at the end.
  */
-export async function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
-  general.setState({ loadingMessage: MERKEZDEN_ALINIYOR });
-  try {
+export function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
+  return bekleyerek(MERKEZDEN_ALINIYOR, async () => {
     await sayfayiYenile();
-    general.setState({ loadingMessage: ANALIZ_EDILIYOR });
-    return await load();
-  } finally {
-    general.setState({ loadingMessage: BEKLEYINIZ });
-  }
+    bekleyisMetni(ANALIZ_EDILIYOR);
+    return load();
+  });
 }
 
 /** Why a report loads: the opening, a confirmed date, a pull, another page or page size. */
@@ -52,15 +52,24 @@ function duyur(olay: RaporOlayi): void {
   }
 }
 
-export interface RaporYukleyiciAyari<Satir, Sayfa> {
+/** The page of a paged report. */
+export interface SayfaNo {
+  pageNumber: number;
+  pageSize: number;
+}
+
+export interface RaporYukleyiciAyari<Satir, Sayfa extends SayfaNo | undefined> {
   /** The report page's `data-page` name, as the listeners see it. */
   rapor: string;
   /**
-   * Fetches the rows. It runs at the load step itself (after the central refresh's wait on a pull),
-   * so a request it builds from the shared state reads the range and registers as they are then.
-   * An answer without a row list fails the load: the figures on show stay.
+   * Fetches the rows for the request. The request is built at the load step itself (after the
+   * central refresh's wait on a pull) from the shared range as it is then, the registers (`kasalar`,
+   * by default the registers to query) and the page. An answer without a row list fails the load:
+   * the figures on show stay.
    */
-  getir: (sayfa: Sayfa) => Promise<Satir[] | undefined>;
+  getir: (istek: RequestRaporModel, sayfa: Sayfa) => Promise<Satir[] | undefined>;
+  /** The registers to ask for, when they are not the shared registers to query. */
+  kasalar?: () => Kasalar[];
   /** Puts the newest load's rows on show, with the page they belong to. */
   uygula: (satirlar: Satir[], sayfa: Sayfa, neden: YuklemeNedeni) => void;
   /** Raises (true) or ends (false) the screen's waiting view. */
@@ -85,7 +94,7 @@ export interface RaporYukleyici<Sayfa> {
  * not queued: the newest wins, an older answer (or failure) is dropped, a failure of the newest
  * is shown in the message dialog with the figures on show kept, and the waiting view always ends.
  */
-export function raporYukleyici<Satir, Sayfa = undefined>(
+export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefined>(
   ayar: RaporYukleyiciAyari<Satir, Sayfa>,
 ): RaporYukleyici<Sayfa> {
   const loads = createLoads();
@@ -94,7 +103,13 @@ export function raporYukleyici<Satir, Sayfa = undefined>(
   function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
-    const getir = async () => raporSatirlari(await ayar.getir(sayfa));
+    const getir = async () => {
+      const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
+      const kasalar = ayar.kasalar ? ayar.kasalar() : sorguKasalari;
+      return raporSatirlari(
+        await ayar.getir(requestRapor(baslangicTarih, bitisTarih, kasalar, sayfa), sayfa),
+      );
+    };
     return runLatest(
       loads,
       neden === "yenileme" ? () => merkezdenYenile(getir) : getir,

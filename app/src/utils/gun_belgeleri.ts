@@ -1,10 +1,11 @@
-import pLimit from "p-limit";
+import pLimit, { type LimitFunction } from "p-limit";
 import type * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
 import type { Kasalar } from "../model/kasalar_model";
 import type { RequestRaporModel } from "../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../service/fis_fatura_rapor_service";
 import { AppException } from "./app_exception";
 import { wireDate } from "./format";
+import type { Donem } from "./donem";
 
 /*
  * Every document of one day for a set of registers, from the exchanges the receipt list already
@@ -30,27 +31,41 @@ export interface Ilerleme {
 export interface GunBelgeleriSecenekleri {
   ilerleme?: (ilerleme: Ilerleme) => void;
   esZamanli?: number;
+  /** A limit shared with other loads, in place of one of this load's own. */
+  sinir?: LimitFunction;
   sayfaBoyu?: number;
 }
 
-const istek = (gun: Date, kasalar: Kasalar[], pageNumber: number, pageSize: number): RequestRaporModel => ({
-  ilkTarih: wireDate(gun),
-  sonTarih: wireDate(gun),
+const istek = (
+  donem: Donem,
+  kasalar: Kasalar[],
+  pageNumber: number,
+  pageSize: number,
+): RequestRaporModel => ({
+  ilkTarih: wireDate(donem.ilk),
+  sonTarih: wireDate(donem.son),
   pageNumber,
   pageSize,
   kasalar,
 });
 
 /** The documents of `gun` for `kasalar`, register by register in the analysis's order. */
-export async function gunBelgeleri(
+export const gunBelgeleri = (
   gun: Date,
+  kasalar: Kasalar[],
+  secenekler: GunBelgeleriSecenekleri = {},
+): Promise<FisFaturaRapor.Sonuc[]> => donemBelgeleri({ ilk: gun, son: gun }, kasalar, secenekler);
+
+/** The documents of a range of days for `kasalar`, register by register in the analysis's order. */
+export async function donemBelgeleri(
+  donem: Donem,
   kasalar: Kasalar[],
   secenekler: GunBelgeleriSecenekleri = {},
 ): Promise<FisFaturaRapor.Sonuc[]> {
   const sayfaBoyu = secenekler.sayfaBoyu ?? BELGE_SAYFASI;
   const bildir = secenekler.ilerleme ?? (() => undefined);
   bildir({ biten: 0, toplam: 1 });
-  const analiz = (await new FisFaturaRaporServisi().fisFaturaAnalizRapor(istek(gun, kasalar, 1, 0))) ?? [];
+  const analiz = (await new FisFaturaRaporServisi().fisFaturaAnalizRapor(istek(donem, kasalar, 1, 0))) ?? [];
 
   const isler = analiz.flatMap((kasa) => {
     const adet = Math.max(0, Math.trunc(kasa.adet ?? 0));
@@ -59,14 +74,14 @@ export async function gunBelgeleri(
     return Array.from({ length: sayfalar }, (_, i) => ({
       kasa,
       adet,
-      istek: istek(gun, tek, i + 1, sayfaBoyu),
+      istek: istek(donem, tek, i + 1, sayfaBoyu),
     }));
   });
   const toplam = isler.length + 1;
   let biten = 1;
   bildir({ biten, toplam });
 
-  const sinir = pLimit(secenekler.esZamanli ?? ES_ZAMANLI);
+  const sinir = secenekler.sinir ?? pLimit(secenekler.esZamanli ?? ES_ZAMANLI);
   const sayfalar = await Promise.all(
     isler.map((is) =>
       sinir(async () => {

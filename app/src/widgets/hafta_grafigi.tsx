@@ -1,12 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-} from "react";
+import { useCallback, useId, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useOlcu } from "./olcu";
 import {
   alanYolu,
   cizgiYolu,
@@ -39,22 +32,6 @@ export interface HaftaGrafigiProps {
 
 const araligi = (n: number) => Array.from({ length: n + 1 }, (_, i) => i);
 
-/** The size the chart is laid out in, followed as the card grows or shrinks. */
-function useBoyut() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [boyut, setBoyut] = useState({ w: 0, h: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const olc = () => setBoyut({ w: el.clientWidth, h: el.clientHeight });
-    olc();
-    const gozcu = new ResizeObserver(olc);
-    gozcu.observe(el);
-    return () => gozcu.disconnect();
-  }, []);
-  return [ref, boyut] as const;
-}
-
 /**
  * The weekly turnover in plain SVG: one curved line over a filled area, the grid and the border,
  * day labels under it and three amounts at the left. Touching or dragging over it reads out the
@@ -63,7 +40,7 @@ function useBoyut() {
 export function HaftaGrafigi(props: HaftaGrafigiProps) {
   const { dashLeft, dashDay, dashCash, graphDivider, tutarlar, tarihler, gecenHafta, devamEden } = props;
   const id = useId().replace(/:/g, "");
-  const [ref, { w, h }] = useBoyut();
+  const [ref, { w, h }] = useOlcu<HTMLDivElement>();
   const [secili, setSecili] = useState(-1);
   const g = geometri(w, h);
   const hy = yukseklikler(dashLeft, graphDivider);

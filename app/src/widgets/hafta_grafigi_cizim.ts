@@ -50,6 +50,12 @@ export function yukseklikler(tutarlar: readonly number[], graphDivider: number):
   return tutarlar.slice(0, GUN_SAYISI).map((t) => (olcekli ? t / graphDivider : 0));
 }
 
+/** The days as chart points: day x at its height. */
+export const grafikNoktalari = (
+  dashLeft: readonly number[],
+  graphDivider: number,
+): { x: number; y: number }[] => yukseklikler(dashLeft, graphDivider).map((y, x) => ({ x, y }));
+
 /** The curved line through the days, as recharts' "monotone" drew it: no overshoot between days. */
 export function cizgiYolu(g: Geometri, h: readonly number[]): string {
   return (

@@ -77,7 +77,7 @@ export function SayfaCubugu({
         className="sayfa-cubugu-boyut"
         aria-label={etiketler.boyut}
         interface="popover"
-        interfaceOptions={{ cssClass: ["sayfa-cubugu-menu", ...(menuClass ? [menuClass] : [])] }}
+        interfaceOptions={{ cssClass: menuClass ? `sayfa-cubugu-menu ${menuClass}` : "sayfa-cubugu-menu" }}
         value={pageSize}
         onIonChange={(e) => {
           const value = Number(e.detail.value);

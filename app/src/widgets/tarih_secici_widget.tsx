@@ -36,5 +36,3 @@ export function TarihSeciciWidget({ onTap }: { onTap: () => void }) {
   const second = general((s) => s.bitisTarih);
   return <TarihKarti first={first} second={second} onTap={onTap} />;
 }
-
-export const tarihSeciciWidget = (onTap: () => void) => <TarihSeciciWidget onTap={onTap} />;

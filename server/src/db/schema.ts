@@ -200,12 +200,17 @@ CREATE INDEX IF NOT EXISTS kuyruk_odeme_belge ON kuyruk_odeme (belge_id);
 CREATE INDEX IF NOT EXISTS oturum_bitis ON oturum (bitis);
 `;
 
-/** Changes whenever the tables or indexes do, so that a database made by older code is recognised. */
+/**
+ * The marker of the tables above as the first versions of the server wrote it. These tables are
+ * schema version 1 and stay as they are: every later change is a numbered migration (migrations.ts).
+ */
 export const SCHEMA_FINGERPRINT = createHash("sha256")
   .update(TABLES)
   .update(INDEXES)
   .digest("hex")
   .slice(0, 16);
+
+export const BUSY_TIMEOUT_MS = 5000;
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -214,6 +219,8 @@ export function openDatabase(file: string): Db {
     db.pragma("synchronous = NORMAL");
   }
   db.pragma("foreign_keys = ON");
+  // A second process writing the same file makes this one wait for its lock, not fail.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return db;
 }
 

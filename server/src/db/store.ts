@@ -361,40 +361,42 @@ interface QueuedRow {
 
 /** Collects a branch's queued sales into the central tables; answers how many and how much. */
 export function collectQueue(db: Db, subeId: number): { belge: number; tutar: number } {
-  return db.transaction(() => {
-    const rows = db
-      .prepare<[number], QueuedRow>(
-        `SELECT q.id, q.kasa_id, k.sube_id, q.belgekodu, q.tarih, q.saat, q.tip, q.ismusteri, q.tutar
+  return db
+    .transaction(() => {
+      const rows = db
+        .prepare<[number], QueuedRow>(
+          `SELECT q.id, q.kasa_id, k.sube_id, q.belgekodu, q.tarih, q.saat, q.tip, q.ismusteri, q.tutar
          FROM kuyruk_belge q JOIN kasa k ON k.id = q.kasa_id
          WHERE k.sube_id = ? ORDER BY q.tarih, q.saat, q.id`,
-      )
-      .all(subeId);
-    if (rows.length === 0) return { belge: 0, tutar: 0 };
-    const lines = db.prepare<[number], SatisSatiri>(
-      "SELECT urun_id AS urunId, miktar, tutar FROM kuyruk_satir WHERE belge_id = ? ORDER BY id",
-    );
-    const pays = db.prepare<[number], SatisOdemesi>(
-      "SELECT odemeno, tutar FROM kuyruk_odeme WHERE belge_id = ? ORDER BY id",
-    );
-    const belgeler = rows.map((r): Belge => ({
-      kasaId: r.kasa_id,
-      subeId: r.sube_id,
-      belgekodu: r.belgekodu,
-      tarih: r.tarih,
-      saat: r.saat,
-      tip: r.tip,
-      ismusteri: r.ismusteri,
-      tutar: r.tutar,
-      satirlar: lines.all(r.id),
-      odemeler: pays.all(r.id),
-    }));
-    insertCentral(db, belgeler);
-    const ids = JSON.stringify(rows.map((r) => r.id));
-    db.prepare("DELETE FROM kuyruk_satir WHERE belge_id IN (SELECT value FROM json_each(?))").run(ids);
-    db.prepare("DELETE FROM kuyruk_odeme WHERE belge_id IN (SELECT value FROM json_each(?))").run(ids);
-    db.prepare("DELETE FROM kuyruk_belge WHERE id IN (SELECT value FROM json_each(?))").run(ids);
-    return { belge: rows.length, tutar: rows.reduce((sum, r) => sum + r.tutar, 0) };
-  })();
+        )
+        .all(subeId);
+      if (rows.length === 0) return { belge: 0, tutar: 0 };
+      const lines = db.prepare<[number], SatisSatiri>(
+        "SELECT urun_id AS urunId, miktar, tutar FROM kuyruk_satir WHERE belge_id = ? ORDER BY id",
+      );
+      const pays = db.prepare<[number], SatisOdemesi>(
+        "SELECT odemeno, tutar FROM kuyruk_odeme WHERE belge_id = ? ORDER BY id",
+      );
+      const belgeler = rows.map((r): Belge => ({
+        kasaId: r.kasa_id,
+        subeId: r.sube_id,
+        belgekodu: r.belgekodu,
+        tarih: r.tarih,
+        saat: r.saat,
+        tip: r.tip,
+        ismusteri: r.ismusteri,
+        tutar: r.tutar,
+        satirlar: lines.all(r.id),
+        odemeler: pays.all(r.id),
+      }));
+      insertCentral(db, belgeler);
+      const ids = JSON.stringify(rows.map((r) => r.id));
+      db.prepare("DELETE FROM kuyruk_satir WHERE belge_id IN (SELECT value FROM json_each(?))").run(ids);
+      db.prepare("DELETE FROM kuyruk_odeme WHERE belge_id IN (SELECT value FROM json_each(?))").run(ids);
+      db.prepare("DELETE FROM kuyruk_belge WHERE id IN (SELECT value FROM json_each(?))").run(ids);
+      return { belge: rows.length, tutar: rows.reduce((sum, r) => sum + r.tutar, 0) };
+    })
+    .immediate();
 }
 
 /** Kuruş waiting at the branches (one branch, or all of them). */

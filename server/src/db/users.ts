@@ -33,7 +33,11 @@ export function kullaniciDeposu(db: Db) {
   const branchRegisters = db.prepare<[number], { kasakodu: string }>(
     "SELECT kasakodu FROM kasa WHERE sube_id = ? ORDER BY kasakodu",
   );
-  const approve = db.prepare("UPDATE kullanici SET kvkkonay = 1, kvkk_onay_zamani = ? WHERE id = ?");
+  // The first approval's time is the one that counts; a later call only confirms it.
+  const setHash = db.prepare("UPDATE kullanici SET sifre_ozeti = ? WHERE id = ?");
+  const approve = db.prepare(
+    "UPDATE kullanici SET kvkkonay = 1, kvkk_onay_zamani = coalesce(kvkk_onay_zamani, ?) WHERE id = ?",
+  );
 
   return {
     byCode: (kullaniciKodu: string) => byCode.get(kullaniciKodu),
@@ -43,6 +47,9 @@ export function kullaniciDeposu(db: Db) {
         ...s,
         kasalar: branchRegisters.all(s.id).map((k) => ({ kasakodu: k.kasakodu })),
       })),
+    setPasswordHash: (kullaniciId: string, hash: string) => {
+      setHash.run(hash, kullaniciId);
+    },
     approveConsent: (kullaniciId: string, at: string) => {
       approve.run(at, kullaniciId);
     },
@@ -56,13 +63,19 @@ export function oturumDeposu(db: Db) {
   );
   const insert = db.prepare("INSERT INTO oturum (token_ozeti, kullanici_id, bitis) VALUES (?, ?, ?)");
   const dropExpired = db.prepare("DELETE FROM oturum WHERE bitis <= ?");
+  const keepNewest = db.prepare(
+    `DELETE FROM oturum WHERE kullanici_id = :kullaniciId AND token_ozeti NOT IN (
+       SELECT token_ozeti FROM oturum WHERE kullanici_id = :kullaniciId ORDER BY bitis DESC LIMIT :limit)`,
+  );
 
   return {
     /** The active user whose unexpired session has this token digest. */
     userOf: (digest: string, now: number) => userOf.get(digest, now)?.kullanici_id,
-    open: (digest: string, kullaniciId: string, now: number, until: number) => {
+    /** A new session; the user's oldest ones beyond `limit` end with it. */
+    open: (digest: string, kullaniciId: string, now: number, until: number, limit: number) => {
       dropExpired.run(now);
       insert.run(digest, kullaniciId, until);
+      keepNewest.run({ kullaniciId, limit });
     },
   };
 }

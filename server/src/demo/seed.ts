@@ -19,6 +19,8 @@ export interface SeedOptions {
   /** Naive local "now": the seed's sales end here. */
   now: number;
   password: string;
+  /** scrypt's cost of the users' password hashes (see `hashPassword`). */
+  passwordHashCost?: number;
   subeler?: readonly SubeTanimi[];
   kullanicilar?: readonly KullaniciTanimi[];
   /** Documents per register on an average day. */
@@ -46,7 +48,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const gunlukBelge = options.gunlukBelge ?? DEFAULT_GUNLUK_BELGE;
   const gunSayisi = options.gunSayisi ?? 56;
   // The hashes are worked out on the thread pool while this thread generates the sales.
-  const hashes = Promise.all(kullanicilar.map(() => hashPassword(options.password)));
+  const hashes = Promise.all(
+    kullanicilar.map(() => hashPassword(options.password, options.passwordHashCost)),
+  );
 
   createTables(db);
   // The seed writes consistent data by construction; checking every reference would double its time.
@@ -94,7 +98,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     }
     insertQueued(db, numberSales(db, world.sales(Math.max(first, queuedFrom), options.now)));
     writeMeta(db, "uretim_sonu", String(options.now));
-  })();
+  }).immediate();
   createIndexes(db);
   db.pragma("foreign_keys = ON");
 
@@ -120,7 +124,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       const ids = k.subeler === "all" ? subeler.map((s) => s.id) : k.subeler;
       ids.forEach((subeId, sira) => access.run(id, subeId, sira));
     });
-  })();
+  }).immediate();
 }
 
 /** The sales world of a seeded database, rebuilt from what the database records about it. */
@@ -164,36 +168,40 @@ export function catchUp(db: Db, world: SalesWorld, now: number): number {
   if (now <= until) return 0;
   const from = Math.max(until, now - MAX_CATCH_UP_MS);
   const queuedFrom = Math.max(from, now - QUEUED_SPAN_MS);
-  return db.transaction(() => {
-    const collected = numberSales(db, world.sales(from, queuedFrom));
-    insertCentral(db, collected);
-    const queued = numberSales(db, world.sales(queuedFrom, now));
-    insertQueued(db, queued);
-    writeMeta(db, "uretim_sonu", String(now));
-    return collected.length + queued.length;
-  })();
+  return db
+    .transaction(() => {
+      const collected = numberSales(db, world.sales(from, queuedFrom));
+      insertCentral(db, collected);
+      const queued = numberSales(db, world.sales(queuedFrom, now));
+      insertQueued(db, queued);
+      writeMeta(db, "uretim_sonu", String(now));
+      return collected.length + queued.length;
+    })
+    .immediate();
 }
 
 /** New sales at the branches since the last call; they wait in the queues until collected. */
 export function ringUp(db: Db, world: SalesWorld, now: number): number {
   const until = Number(readMeta(db, "uretim_sonu") ?? now);
   if (now <= until) return 0;
-  return db.transaction(() => {
-    const sales = numberSales(db, world.sales(until, now));
-    insertQueued(db, sales);
-    writeMeta(db, "uretim_sonu", String(now));
-    return sales.length;
-  })();
+  return db
+    .transaction(() => {
+      const sales = numberSales(db, world.sales(until, now));
+      insertQueued(db, sales);
+      writeMeta(db, "uretim_sonu", String(now));
+      return sales.length;
+    })
+    .immediate();
 }
 
 /** Makes the demo users' password the configured one again when it was changed since the seed. */
-export async function applyDemoPassword(db: Db, password: string): Promise<void> {
+export async function applyDemoPassword(db: Db, password: string, cost?: number): Promise<void> {
   const users = db
     .prepare<[], { id: string; sifre_ozeti: string }>("SELECT id, sifre_ozeti FROM kullanici")
     .all();
   const first = users[0];
   if (first === undefined || (await verifyPassword(password, first.sifre_ozeti))) return;
-  const hashes = await Promise.all(users.map(() => hashPassword(password)));
+  const hashes = await Promise.all(users.map(() => hashPassword(password, cost)));
   const update = db.prepare("UPDATE kullanici SET sifre_ozeti = ? WHERE id = ?");
-  db.transaction(() => users.forEach((u, i) => update.run(hashes[i], u.id)))();
+  db.transaction(() => users.forEach((u, i) => update.run(hashes[i], u.id))).immediate();
 }

@@ -12,6 +12,7 @@ export const mesajRoutes: ApiPlugin = async (app, { db, erisim, mesajlar }) => {
     .withTypeProvider<JsonSchemaToTsProvider>()
     .post("/api/Rapor/MesajInsert", { schema: { body: mesajIstegi } }, async (request) => {
       const m = request.body;
+      if (!/^[0-9]{1,9}$/.test(m.mesajno)) throw new Refusal(400, TEXTS.badMessageNumber);
       for (const field of ["ilktarih", "sontarih"] as const) {
         if (parseRefreshDateTime(m[field]) === undefined) throw new Refusal(400, TEXTS.badRefreshTime(field));
       }

@@ -13,6 +13,7 @@ export const TEXTS = {
     `Geçersiz istek: ${field} geçerli bir tarih değil (biçim AA/GG/YYYY, örnek: 12/18/2026).`,
   badRefreshTime: (field: string) =>
     `Geçersiz istek: ${field} geçerli bir tarih-saat değil (örnek: 2026-12-18 15:00:00.123).`,
+  badMessageNumber: "Geçersiz istek: mesajno bir mesaj numarası (yalnızca rakam, örnek: 1) olmalı.",
   unknownBranch: "Şube bulunamadı ya da bu şube için yetkiniz yok.",
   wrongCompanyCode: "Firma kodu şubenin firma koduyla eşleşmiyor.",
 };

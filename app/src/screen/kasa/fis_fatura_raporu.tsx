@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
-import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
 import { pushNamed } from "../../navigation";
@@ -49,7 +49,7 @@ export function fisFaturaRaporlariniGetir(request: RequestRaporModel): Promise<S
 /** Loads the analysis for the shared range and registers as they are at the load step. */
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
-  getir: () => fisFaturaRaporlariniGetir(requestRaporFromState()),
+  getir: fisFaturaRaporlariniGetir,
   uygula: (rows: Sonuc[]) => useFisFaturaRaporu.setState({ fisFaturaAnaliz: raporAyikla(rows) }),
   bekle: (isLoading) => useFisFaturaRaporu.setState({ isLoading }),
   ilkSayfa: () => undefined,

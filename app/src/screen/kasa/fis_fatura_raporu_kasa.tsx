@@ -5,7 +5,7 @@ import type * as FisFaturaDetay from "../../model/fis_fatura_detay_model";
 import type * as FisFaturaOdemeDetayi from "../../model/fis_fatura_odeme_detayi_model";
 import type { Kasalar } from "../../model/kasalar_model";
 import { raporSatirlari } from "../../model/read";
-import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
 import { errorText } from "../../utils/app_exception";
@@ -15,7 +15,7 @@ import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { ilkSiralama } from "../baslik_siralamasi";
 import { KAYIT_YOK, KayitYok, RaporSayfasi } from "../rapor_iskeleti";
-import { raporYukleyici } from "../rapor_yukleyici";
+import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   ayniKasalar,
   baslik,
@@ -72,21 +72,14 @@ export function getFaturaOdemeDetay(id: number): Promise<FisFaturaOdemeDetayi.So
   return new FisFaturaRaporServisi().fisFaturaOdemeDetayi(id);
 }
 
-interface Sayfa {
-  pageNumber: number;
-  pageSize: number;
-}
-
 /**
  * The pages of the register chosen on the summary. The opening's page comes oldest first, every
  * later page (page 1 included) newest first.
  */
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
-  getir: ({ pageNumber, pageSize }: Sayfa) => {
-    const { kasalar } = useFisFaturaKasa.getState();
-    return fisFaturaRaporlariniGetir(requestRaporFromState({ pageNumber, pageSize, kasalar }));
-  },
+  getir: (istek: RequestRaporModel, _sayfa: SayfaNo) => fisFaturaRaporlariniGetir(istek),
+  kasalar: () => useFisFaturaKasa.getState().kasalar,
   uygula: (rows: Sonuc[], { pageNumber, pageSize }, neden) =>
     useFisFaturaKasa.setState({
       fisFaturaGelen: tarihSaatSirala(rows, neden === "sayfa"),

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
-import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
@@ -50,7 +50,7 @@ export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[
 /** Loads for the shared range and registers as they are at the load step. */
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
-  getir: () => kasaRaporlariniGetir(requestRaporFromState()),
+  getir: kasaRaporlariniGetir,
   uygula: (rows: Sonuc[]) => {
     const { liste, total } = raporAyikla(rows);
     useKasaRaporu.setState({ kasaRaporListesi: liste, totalKasa: total });

@@ -4,7 +4,7 @@ import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import type { Yapi } from "../../model/odeme_tipleri_raporu";
-import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
@@ -12,7 +12,7 @@ import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
 import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
 import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
-import { raporYukleyici } from "../rapor_yukleyici";
+import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   listeOgeleri,
   odemeTipTablosu,
@@ -74,18 +74,17 @@ export function getOdemeTipleri(request: RequestRaporModel): Promise<Satir[] | u
   return new OdemeTipRaporServisi().satisAdetleriRaporu(request);
 }
 
-function istek(): RequestRaporModel {
-  const { pageNumber, pageSize, gelenKasa } = useOdemeTip.getState();
-  return requestRaporFromState({ pageNumber, pageSize, kasalar: gelenKasa });
-}
-
 /** Loads for the registers the screen was made with and the shared range, at the load step. */
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
-  getir: () => getOdemeTipleri(istek()),
+  getir: (istek: RequestRaporModel, _sayfa: SayfaNo) => getOdemeTipleri(istek),
+  kasalar: () => useOdemeTip.getState().gelenKasa,
   uygula: (rows: Satir[]) => useOdemeTip.setState(raporAyikla(rows)),
   bekle: (isLoading) => useOdemeTip.setState({ isLoading }),
-  ilkSayfa: () => undefined,
+  ilkSayfa: () => {
+    const { pageNumber, pageSize } = useOdemeTip.getState();
+    return { pageNumber, pageSize };
+  },
 });
 
 /** Making the screen: copies of the registers given (only branch and code), page 1, the range. */

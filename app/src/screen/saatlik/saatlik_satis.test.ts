@@ -4,9 +4,11 @@ import {
   cizilecekSaatSayisi,
   enYogunMetni,
   enYogunSaat,
+  olcekTavani,
   ortalamaSepet,
   saatAraligi,
   saatlereAyir,
+  saatOkumaMetni,
 } from "./saatlik_satis";
 
 const belge = (saat: string | undefined, tutar: number | undefined): FisFaturaRapor.Sonuc => ({
@@ -67,5 +69,27 @@ describe("a day spread over its hours", () => {
     ["today at 23:55", new Date(2026, 11, 18), new Date(2026, 11, 18, 23, 55), 24],
   ])("%s draws %i hours", (_, gun, now, n) => {
     expect(cizilecekSaatSayisi(gun, now)).toBe(n);
+  });
+});
+
+describe("the hourly chart's texts and scale", () => {
+  it("reads an hour's turnover, receipts and average basket on tap", () => {
+    expect(saatOkumaMetni({ saat: 12, kurus: 841_250, adet: 34 })).toBe(
+      "12:00–13:00 · ₺8.412,50 · 34 fiş · ort. ₺247,43",
+    );
+    expect(saatOkumaMetni({ saat: 4, kurus: 0, adet: 0 })).toBe("04:00–05:00 · ₺0,00 · 0 fiş · ort. ₺0,00");
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [0.7, 1],
+    [1, 1],
+    [8_412.5, 10_000],
+    [12_000, 20_000],
+    [2_100, 2_500],
+    [45_000, 50_000],
+  ])("the scale over %f tops at %f", (enBuyuk, tavan) => {
+    expect(olcekTavani(enBuyuk)).toBe(tavan);
   });
 });

@@ -70,3 +70,18 @@ export function cizilecekSaatSayisi(gun: Date, now: Date): number {
     gun.getDate() === now.getDate();
   return bugun ? now.getHours() + 1 : 24;
 }
+
+/** "12:00–13:00 · ₺8.412,50 · 34 fiş · ort. ₺247,43": what a tap on an hour's bar reads. */
+export const saatOkumaMetni = (d: SaatDilimi): string =>
+  `${saatAraligi(d.saat)} · ${formatMoney(d.kurus / 100)} · ${d.adet} fiş · ort. ${formatMoney(ortalamaSepet(d))}`;
+
+/**
+ * The top of the amount scale: the next of 1, 2, 2.5 or 5 times a power of ten at or above the
+ * largest value, so the three grid lines fall on round amounts.
+ */
+export function olcekTavani(enBuyuk: number): number {
+  if (!(enBuyuk > 0) || !Number.isFinite(enBuyuk)) return 1;
+  const us = 10 ** Math.floor(Math.log10(enBuyuk));
+  for (const k of [1, 2, 2.5, 5, 10]) if (k * us >= enBuyuk) return k * us;
+  return 10 * us;
+}

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from "react";
 import { create } from "zustand";
 import type * as SatisAdet from "../../model/satis_adet_rapor_model";
-import { requestRaporFromState, type RequestRaporModel } from "../../model/request_rapor_model";
+import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { SatisAdetleriRaporServisi } from "../../service/satis_adetleri_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
@@ -9,7 +9,7 @@ import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
 import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
-import { raporYukleyici } from "../rapor_yukleyici";
+import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
   MIKTAR_SUTUNU,
@@ -75,11 +75,6 @@ export function satisAdetleriniGetir(request: RequestRaporModel): Promise<Satir[
   return new SatisAdetleriRaporServisi().satisAdetleriRaporu(request);
 }
 
-interface Sayfa {
-  pageNumber: number;
-  pageSize: number;
-}
-
 /**
  * One load of a page. The page number and size are stored together with the rows that belong to
  * them, so a failed load leaves the rows, the range text and the arrows of the page on show in
@@ -88,7 +83,7 @@ interface Sayfa {
  */
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
-  getir: (sayfa: Sayfa) => satisAdetleriniGetir(requestRaporFromState(sayfa)),
+  getir: (istek: RequestRaporModel, _sayfa: SayfaNo) => satisAdetleriniGetir(istek),
   uygula: (rows: Satir[], { pageNumber, pageSize }, neden) =>
     useSatisAdet.setState({
       satisAdetleri: neden === "sayfa" ? sirali(rows, miktarOf, true) : rows,

@@ -18,12 +18,12 @@ import { IONIC_AYARLARI } from "../theme/ionic_ayarlari";
 import { general } from "../utils/general";
 import { attachNavigator, interceptBrowserBack, pageCount, pop, push, useBackAction } from "../navigation";
 import { credentials } from "../platform/credentials";
-import { showMessage } from "./message_store";
-import { MessageDialogHost } from "./message_dialog";
-import { DatePickerHost, tarihSecimi } from "./tarih_secimi";
-import { TarihSeciciWidget } from "./tarih_secici_widget";
-import { PastaGrafik, type PastaDilimi } from "./pasta_grafik";
-import { pieGraphColor } from "./pie_colors";
+import { showMessage } from "../widgets/message_store";
+import { MessageDialogHost } from "../widgets/message_dialog";
+import { DatePickerHost, tarihSecimi } from "../widgets/tarih_secimi";
+import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
+import { PastaGrafik, type PastaDilimi } from "../widgets/pasta_grafik";
+import { pieGraphColor } from "../widgets/pie_colors";
 import { LoadingScreen } from "../screen/genel/loading_screen";
 
 type Gorunum = "kart" | "pasta" | "yukleniyor";

@@ -1,0 +1,282 @@
+import { useEffect, useRef } from "react";
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from "@ionic/react";
+import { IonCard, IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
+import {
+  calendar,
+  cart,
+  chevronForward,
+  desktopOutline,
+  helpCircleOutline,
+  logoUsd,
+  menu,
+  receipt,
+  refresh,
+} from "ionicons/icons";
+import type * as Dashboard from "../model/dashboard_model";
+import { useBackAction, useIsTopPage } from "../navigation";
+import {
+  formatCurrency,
+  general,
+  later,
+  raporAraliginiSifirla,
+  tourKeys,
+  type TourKey,
+} from "../utils/general";
+import { HaftaGrafigi } from "../widgets/hafta_grafigi";
+import { haftaTarihleri } from "../widgets/hafta_grafigi_cizim";
+import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
+import type { Karsilastirma } from "../utils/karsilastirma";
+import { ayniGun } from "../utils/donem";
+import { karsilastirmaIstegi, karsilastirmalariYukle, useOzetKarsilastirma } from "./ozet_karsilastirma";
+import { CubukDugmesi, UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { LoadingScreen } from "./genel/loading_screen";
+import { KayitYok } from "./rapor_iskeleti";
+import { KAYIT_YOK } from "./rapor_sabitleri";
+import { SubeSecimDialog, showModalSubeSecim } from "./sube_secim_dialog";
+import {
+  _backPress,
+  _tarihSecimi,
+  baslat,
+  buildMenuTap,
+  butonTap,
+  grafikCiz,
+  ozetRenkleri,
+  yenile,
+  type DashboardEkrani,
+} from "./dashboard_akisi";
+import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
+import { GRI } from "../widgets/uygulama_cubugu";
+import { dashboardTablosu } from "./dashboard_tablosu";
+import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
+import "./home_screen.css";
+
+/* The page both dashboards show; what its controls do is in dashboard_akisi.ts. */
+
+interface MenuOgesi {
+  index: number;
+  text: string;
+  icon: string;
+  color: string;
+  tour: TourKey;
+}
+
+const MENU: readonly MenuOgesi[] = [
+  { index: 1, text: "Kasa Raporu", icon: desktopOutline, color: "#1C449C", tour: tourKeys.showKasaRapor },
+  { index: 2, text: "Satış Adetleri Raporu", icon: cart, color: "#43B74E", tour: tourKeys.showSatisAdet },
+  { index: 3, text: "Fiş Fatura Raporu", icon: receipt, color: "#2797D3", tour: tourKeys.showFisFatura },
+  {
+    index: 4,
+    text: "Ödeme Tipleri Fatura Raporu",
+    icon: logoUsd,
+    color: "#43B74E",
+    tour: tourKeys.showOdemeTip,
+  },
+];
+
+export interface DashboardSayfasiProps {
+  page: string;
+  ekran: DashboardEkrani;
+  /** Given on `HomeScreen` only: marks the tour's controls and shows the help action. */
+  onYardim?: (sayfa: HTMLElement) => void;
+}
+
+function butonTasarim(satir: Dashboard.Sonuc, position: number, karsilastirma: Karsilastirma | undefined) {
+  const [sol, sag] = ozetRenkleri(position);
+  return (
+    <button
+      type="button"
+      key={position}
+      className="kelvora-ozet"
+      style={{ background: `linear-gradient(to right, ${sol}, ${sag})` }}
+      onClick={() => butonTap(position)}
+      data-testid="ozet-butonu"
+    >
+      <span className="kelvora-ozet-metin">
+        <span className="kelvora-ozet-tutar">{formatCurrency.format(satir.tutar ?? 0)}</span>
+        <span className="kelvora-ozet-etiket">{satir.aciklama ?? ""}</span>
+        <KarsilastirmaRozeti karsilastirma={karsilastirma} zemin="koyu" />
+      </span>
+      <img src="assets/chart.png" alt="" className="kelvora-ozet-resim" />
+    </button>
+  );
+}
+
+/** One dashboard, shown by both `HomeScreen` and `AnaSayfa`. */
+export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProps) {
+  const isLoading = ekran((s) => s.isLoading);
+  const unvani = general((s) => s.activeUser.unvani);
+  const subeler = general((s) => s.subeler);
+  const secilenSube = general((s) => s.selectedSube.unvani);
+  const dashButton = general((s) => s.dashButton);
+  const dashDay = general((s) => s.dashDay);
+  const dashLeft = general((s) => s.dashLeft);
+  const dashCash = general((s) => s.dashCash);
+  const graphDivider = general((s) => s.graphDivider);
+  const dashBoard = general((s) => s.dashBoard);
+  const homeTarih = general((s) => s.homeTarih);
+  const { karsilastirmalar, gecenHafta } = useOzetKarsilastirma();
+  // The comparisons follow the figures they compare, once those are drawn.
+  useEffect(() => {
+    const istek = karsilastirmaIstegi(dashButton);
+    if (!isLoading && istek) void karsilastirmalariYukle(istek);
+  }, [isLoading, dashButton]);
+  const tarihler = haftaTarihleri(
+    dashBoard.slice(0, 7).map((r) => r.aciklama),
+    homeTarih,
+  );
+  const sonGun = tarihler?.at(-1);
+  const devamEden = tarihler && sonGun && ayniGun(sonGun, new Date()) ? tarihler.length - 1 : undefined;
+  const isTop = useIsTopPage();
+  const sayfa = useRef<HTMLElement>(null);
+  const sahibi = useRef({}).current;
+  useBackAction(_backPress);
+
+  useEffect(() => {
+    raporAraliginiSifirla();
+    later(() => baslat(ekran));
+  }, [ekran]);
+
+  const tur = onYardim !== undefined;
+  const isaret = (key: TourKey): Record<`data-${string}`, string> => (tur ? { "data-tour": key } : {});
+  const cekildi = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    later(() => yenile(ekran));
+  };
+
+  const govde = () => {
+    if (subeler.length === 0) return <KayitYok text={KAYIT_YOK} />;
+    return (
+      <div className="kelvora-dash">
+        {subeler.length > 1 && (
+          <IonCard
+            button
+            className="kelvora-dash-sube"
+            onClick={() => showModalSubeSecim(sahibi, () => grafikCiz(ekran))}
+            data-testid="sube-satiri"
+            {...isaret(tourKeys.showSelectSube)}
+          >
+            <div className="kelvora-dash-sube-satir">
+              <div className="kelvora-dash-sube-metin">
+                <div className="kelvora-dash-sube-adi">{secilenSube ?? ""}</div>
+                <div className="kelvora-dash-sube-alt">Seçilen Sube</div>
+              </div>
+              <IonIcon icon={menu} className="kelvora-dash-sube-ikon" aria-hidden="true" />
+            </div>
+          </IonCard>
+        )}
+        <div className="kelvora-dash-grafik">
+          <div className="kelvora-dash-grafik-baslik">
+            <span>Ciro</span>
+            <span>Haftalık</span>
+          </div>
+          <div className="kelvora-dash-grafik-alan">
+            <HaftaGrafigi
+              dashLeft={dashLeft}
+              dashDay={dashDay}
+              dashCash={dashCash}
+              graphDivider={graphDivider}
+              tutarlar={dashBoard.map((r) => r.tutar ?? 0)}
+              tarihler={tarihler}
+              gecenHafta={gecenHafta}
+              devamEden={devamEden}
+            />
+          </div>
+        </div>
+        <div className="kelvora-dash-butonlar" data-testid="ozet-butonlari">
+          {dashButton.map((satir, k) => butonTasarim(satir, k, karsilastirmalar[k]))}
+        </div>
+        <div className="kelvora-dash-menu">
+          <div className="kelvora-dash-ayrac" role="separator" />
+          {MENU.map((item) => (
+            <IonCard
+              key={item.index}
+              button
+              className="kelvora-menu-karti"
+              onClick={() => buildMenuTap(item.index)}
+              data-testid="menu-karti"
+              {...isaret(item.tour)}
+            >
+              <div className="kelvora-menu-satir">
+                <IonIcon
+                  icon={item.icon}
+                  className="kelvora-menu-ikon"
+                  style={{ color: item.color }}
+                  aria-hidden="true"
+                />
+                <span className="kelvora-menu-metin">{item.text}</span>
+                <IonIcon icon={chevronForward} className="kelvora-menu-ok" aria-hidden="true" />
+              </div>
+            </IonCard>
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <IonPage data-page={page} ref={sayfa}>
+      <UygulamaCubugu
+        className="kelvora-dash-header"
+        titleClassName="kelvora-dash-title"
+        title={unvani || "Raporlar"}
+        onBack={() => {
+          if (isTop()) _backPress();
+        }}
+        actions={
+          <>
+            <CubukDugmesi
+              icon={refresh}
+              label="Sayfayı Yenile"
+              onClick={() => later(() => yenile(ekran))}
+              {...isaret(tourKeys.showPageRefresh)}
+            />
+            <CubukDugmesi
+              icon={calendar}
+              label="Tarih Seç"
+              onClick={() => void _tarihSecimi(ekran)}
+              {...isaret(tourKeys.showDateTime)}
+            />
+            <PaylasDugmesi tablo={dashboardPaylasimi} grafik={() => grafikBul(sayfa.current)} color={GRI} />
+            {onYardim && (
+              <CubukDugmesi
+                icon={helpCircleOutline}
+                label="Yardım"
+                onClick={() => {
+                  if (sayfa.current) onYardim(sayfa.current);
+                }}
+              />
+            )}
+          </>
+        }
+      />
+      {isLoading ? (
+        <IonContent scrollY={false}>
+          <LoadingScreen />
+        </IonContent>
+      ) : (
+        <IonContent className="kelvora-dash-content">
+          <IonRefresher slot="fixed" onIonRefresh={cekildi}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {govde()}
+        </IonContent>
+      )}
+      <SubeSecimDialog sahibi={sahibi} />
+    </IonPage>
+  );
+}
+
+/** The dashboard's figures as a shared table: the chosen branch, the dashboard day. */
+function dashboardPaylasimi() {
+  const { dashButton, dashBoard, selectedSube, homeTarih } = general.getState();
+  const icerik = dashboardTablosu(dashButton, dashBoard);
+  return (
+    icerik &&
+    tabloyuTamamla(icerik, {
+      sube: selectedSube.unvani ?? "",
+      ilkTarih: homeTarih,
+      sonTarih: homeTarih,
+      zaman: new Date(),
+    })
+  );
+}

@@ -1,0 +1,88 @@
+import type * as KasaRapor from "../model/kasa_rapor_model";
+import type { Subeler } from "../model/kullanici_model";
+import type { PastaDilimi } from "../widgets/pasta_grafik";
+import { pieGraphColor } from "../widgets/pie_colors";
+import { kurusToplami, type TabloIcerigi } from "../export/rapor_tablosu";
+import { allSube } from "../utils/general_state";
+
+type Sonuc = KasaRapor.Sonuc;
+
+const sayi = (n: number | undefined): number => n ?? 0;
+
+/**
+ * One entry per branch in the order of `subeler`: the all-branches entry sums every row (also
+ * rows of no listed branch), a real branch the rows that carry its id. Rows without an amount
+ * count 0; a branch without rows gets 0.
+ */
+export function raporAyiklaSube(rows: readonly Sonuc[], subeler: readonly Subeler[]): Sonuc[] {
+  return subeler.map((sube) => {
+    const own = sube.id === -1 ? rows : rows.filter((r) => sube.id !== undefined && r.firmaid === sube.id);
+    return { firmaid: sube.id, tutar: own.reduce((sum, r) => sum + sayi(r.tutar), 0) };
+  });
+}
+
+/**
+ * The amount of the branch row at position k. An entry only counts for the branch it was built for,
+ * so figures left from another user's branches never show under this user's names.
+ */
+export function subeTutari(yeniNesne: readonly Sonuc[], subeler: readonly Subeler[], k: number): number {
+  const entry = yeniNesne[k];
+  return entry !== undefined && entry.firmaid === subeler[k]?.id ? sayi(entry.tutar) : 0;
+}
+
+const LACIVERT_KALIN = (fontSize: number) => ({ color: "#1C449C", fontSize, fontWeight: 700 });
+
+/**
+ * The pie of the branches: the total is no section (unless it is the only entry), section k is
+ * drawn in `pieGraphColor(k)` with the branch's takings as its value. Sections without positive
+ * takings are neither drawn nor counted, so the touched section is found among the drawn ones.
+ */
+export function showingSectionsSube(
+  yeniNesne: readonly Sonuc[],
+  subeler: readonly Subeler[],
+  touchedIndex: number,
+): PastaDilimi[] {
+  const positions = yeniNesne.length > 1 ? yeniNesne.map((_, k) => k).slice(1) : yeniNesne.map((_, k) => k);
+  let drawn = 0;
+  return positions.map((k) => {
+    const value = subeTutari(yeniNesne, subeler, k);
+    const number = Number.isFinite(value) && value > 0 ? drawn++ : -1;
+    return pastaSube(value, k, subeler[k]?.unvani ?? "", number !== -1 && number === touchedIndex);
+  });
+}
+
+export function pastaSube(amount: number, position: number, title: string, touched: boolean): PastaDilimi {
+  return {
+    value: amount,
+    color: pieGraphColor(position),
+    radius: touched ? 60 : 50,
+    title,
+    titleStyle: LACIVERT_KALIN(touched ? 15 : 12),
+  };
+}
+
+/** The branches' takings as a shared table: a line per branch, "Tüm Şubeler" as the total. */
+export function subeTablosu(
+  yeniNesne: readonly Sonuc[],
+  subeler: readonly Subeler[],
+): TabloIcerigi | undefined {
+  if (yeniNesne.length === 0) return undefined;
+  const satirlar = subeler.flatMap((sube, k) =>
+    sube.id === -1 ? [] : [[sube.unvani ?? "", subeTutari(yeniNesne, subeler, k)] as const],
+  );
+  const tum = subeler.findIndex((s) => s.id === -1);
+  return {
+    rapor: "Şube Bazlı Kasa Raporu",
+    dosyaKoku: "sube-bazli-kasa-raporu",
+    sube: allSube.unvani ?? "",
+    sutunlar: [
+      { baslik: "Şube", tur: "metin" },
+      { baslik: "Tutar", tur: "tutar" },
+    ],
+    satirlar,
+    toplam: [
+      allSube.unvani ?? "",
+      tum === -1 ? kurusToplami(satirlar.map((s) => s[1])) : subeTutari(yeniNesne, subeler, tum),
+    ],
+  };
+}
