@@ -3,6 +3,12 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+/** The modules of the app's screens (pages a route builds). */
+const SCREEN_MODULES =
+  "(^|/)(login_screen|home_screen|ana_sayfa|show_case_widgeti|sube_secim_screen|kasa_raporu_screen|" +
+  "fis_fatura_raporu|fis_fatura_raporu_kasa|satis_adetleri_raporu|odeme_tip_sube_rapor)(\\.tsx?)?$";
+const SCREEN_MESSAGE = "Open a screen by its route name (rota_adlari.ts); only routes.tsx imports screens.";
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +36,25 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  {
+    // Screens open each other by route name (app/src/rota_adlari.ts): only the route table and the
+    // lazily loaded half of it (screen/giris_sonrasi.ts) import screen modules.
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: ["app/src/routes.tsx", "app/src/screen/giris_sonrasi.ts", "app/src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: SCREEN_MODULES, message: SCREEN_MESSAGE }] }],
+    },
+  },
+  {
+    // The page of the guided tour hosts the home dashboard itself.
+    files: ["app/src/screen/show_case_widgeti.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: SCREEN_MODULES.replace("home_screen|", ""), message: SCREEN_MESSAGE }] },
+      ],
     },
   },
   {

@@ -35,7 +35,4 @@ export function requestRapor(
   };
 }
 
-/** Kept until every report imports it from utils/rapor_istegi. */
-export { requestRaporFromState } from "../utils/rapor_istegi";
-
 export const writeRequestRapor = (request: RequestRaporModel) => writeJson(RequestRaporModel, request);

@@ -1,5 +1,5 @@
 import { create } from "zustand";
-import { general } from "../utils/general";
+import { araligiSec, general } from "../utils/general";
 import { earliestPickable, startOfDay } from "../utils/format";
 
 /** One open date picker: what it shows, its limits, and who waits for the answer. */
@@ -66,13 +66,13 @@ export async function tarihSecimi(step: 0 | 1, callback: () => void): Promise<vo
   if (step === 0) {
     const date = await pickDate(baslangicTarih, earliestPickable(now), now, "Başlangıç Tarihi");
     if (!date) return;
-    general.setState({ baslangicTarih: date });
+    araligiSec({ baslangicTarih: date });
     void tarihSecimi(1, callback);
     callback();
   } else {
     const date = await pickDate(baslangicTarih, baslangicTarih, now, "Bitiş Tarihi");
     if (!date) return;
-    general.setState({ bitisTarih: date });
+    araligiSec({ bitisTarih: date });
     callback();
   }
 }
