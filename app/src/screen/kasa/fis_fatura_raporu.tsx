@@ -110,7 +110,7 @@ export function FisFaturaRaporu() {
       yukleme={yukleyici}
       loading={isLoading}
       paylasim={() => fisFaturaTablosu(useFisFaturaRaporu.getState().fisFaturaAnaliz ?? [])}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />

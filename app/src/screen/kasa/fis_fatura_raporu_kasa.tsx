@@ -8,7 +8,6 @@ import { raporSatirlari } from "../../model/read";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
-import { errorText } from "../../utils/app_exception";
 import { pop, useIsTopPage } from "../../navigation";
 import { showMessage } from "../../widgets/message_store";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
@@ -30,6 +29,7 @@ import {
 import { belgeKoduKisa } from "./belge_detay_ayikla";
 import { belgeDetaylariniKapat, BelgeDetayHost, showBelgeDetay, sonBelgeDetayiniKapat } from "./belge_detay";
 import "./fis_fatura_raporu_kasa.css";
+import { hataMetni } from "../../utils/hata_metni";
 
 type Sonuc = FisFaturaRapor.Sonuc;
 
@@ -142,7 +142,7 @@ export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => t
     const odemeler = raporSatirlari(await getFaturaOdemeDetay(id));
     if (halaAcik()) showBelgeDetay(satirlar, row, odemeler);
   } catch (error) {
-    if (halaAcik()) showMessage(errorText(error));
+    if (halaAcik()) showMessage(hataMetni(error));
   }
 }
 
@@ -183,7 +183,7 @@ function BuildBottomBar({ pageNumber, pageSize }: { pageNumber: number; pageSize
 }
 
 export function FisFaturaRaporuKasa() {
-  const { fisFaturaGelen, isLoading, pageNumber, pageSize } = useFisFaturaKasa();
+  const { fisFaturaGelen, isLoading, pageNumber, pageSize, kasalar } = useFisFaturaKasa();
   const kasakodu = general((s) => s.selectedKasa.kasakodu);
   // The header sort belongs to this opening only.
   const [siralama, setSiralama] = useState(ilkSiralama);
@@ -210,6 +210,7 @@ export function FisFaturaRaporuKasa() {
         const kasa = general.getState().selectedKasa;
         return belgeListesiTablosu(rows, kasa, { pageNumber: p, pageSize: s, adet: kasa.adet });
       }}
+      baglam={{ kasalar }}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}
     >

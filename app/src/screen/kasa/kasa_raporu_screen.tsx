@@ -77,7 +77,7 @@ export function KasaRaporuScreen() {
         const { kasaRaporListesi, totalKasa } = useKasaRaporu.getState();
         return kasaTablosu(kasaRaporListesi, totalKasa);
       }}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
