@@ -165,7 +165,7 @@ describe("overlapping dashboard loads", () => {
     await untilHeld(2);
     expect(held.map((h) => h.tarih)).toEqual(["03/14/2024", "03/15/2024"]);
 
-    held[first].release();
+    held[first]!.release();
     await (first === 0 ? older : newer);
     if (first === 0) {
       // The older answer is dropped and the waiting view stays up for the newer one.
@@ -175,7 +175,7 @@ describe("overlapping dashboard loads", () => {
       expect(shownFigure()).toEqual(["Ciro 03/15/2024"]);
       expect(ekran.getState().isLoading).toBe(false);
     }
-    held[1 - first].release();
+    held[1 - first]!.release();
     await Promise.all([older, newer]);
     expect(shownFigure()).toEqual(["Ciro 03/15/2024"]);
     expect(general.getState().dashDay).toEqual(["Pt", "Sa", "Ça", "Pe", "Cu", "Ct", "Pa"]);
@@ -190,8 +190,8 @@ describe("overlapping dashboard loads", () => {
     await untilHeld(1);
     const second = gunuDegistir(ana, new Date(2024, 2, 15));
     await untilHeld(2);
-    held[1].release();
-    held[0].release();
+    held[1]!.release();
+    held[0]!.release();
     await Promise.all([first, second]);
     expect(shownFigure()).toEqual(["Ciro 03/15/2024"]);
     expect([home.getState().isLoading, ana.getState().isLoading]).toEqual([false, false]);
@@ -212,7 +212,7 @@ describe("a failed dashboard load", () => {
     const redraw = grafikCiz(ekran);
     expect(general.getState().loadingMessage).toBe("Grafik Çiziliyor ...");
     await untilHeld(1);
-    held[0].release(c.status, c.body);
+    held[0]!.release(c.status, c.body);
     await redraw;
     expect(shownMessages()).toEqual([c.text]);
     expect(shownFigure()).toEqual(["Eski"]);
@@ -235,8 +235,8 @@ describe("the central refresh", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await untilHeld(1);
     expect(general.getState().loadingMessage).toBe(DASHBOARD_ANALIZ);
-    expect(held[0].tarih).toBe("03/20/2024");
-    held[0].release();
+    expect(held[0]!.tarih).toBe("03/20/2024");
+    held[0]!.release();
     await refresh;
     expect(shownFigure()).toEqual(["Ciro 03/20/2024"]);
     expect(ekran.getState().isLoading).toBe(false);
@@ -255,7 +255,7 @@ describe("the central refresh", () => {
     await untilHeld(1);
     // The day's load runs under the plain text, not under the central refresh's.
     expect(general.getState().loadingMessage).toBe(BEKLEYINIZ);
-    held[0].release();
+    held[0]!.release();
     await dayLoad;
     await vi.advanceTimersByTimeAsync(15_000);
     await refresh;
@@ -307,9 +307,9 @@ describe("branch picker", () => {
     expect(useSubeSecimDialog.getState().acik).toBeUndefined();
     expect(general.getState().selectedSube).toBe(choice);
     await untilHeld(1);
-    expect(held[0].kasalar).toEqual(kasalar);
+    expect(held[0]!.kasalar).toEqual(kasalar);
     expect(ekran.getState().isLoading).toBe(true);
-    held[0].release();
+    held[0]!.release();
     await redraw;
     expect(ekran.getState().isLoading).toBe(false);
     expect(general.getState().kasaListesi).toEqual([{ subeid: 2, kasakodu: "K1" }]);
