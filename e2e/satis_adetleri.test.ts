@@ -99,7 +99,7 @@ test.describe("sales quantities report", () => {
     await signInAtDemoNow(page, server, "sube");
     const { rows } = await raporuAc(page);
     const miktarlar = rapor(page).locator("tbody tr td:nth-child(2)");
-    const text = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+    const text = (n: number) => (Number.isInteger(n) ? `${n},0` : String(n).replace(".", ","));
     await rapor(page).getByRole("button", { name: "Miktar" }).click();
     await expect(miktarlar).toHaveText(miktaraGore(rows).map((r) => text(r.miktar)));
     await rapor(page).getByRole("button", { name: "Miktar" }).click();
@@ -109,6 +109,26 @@ test.describe("sales quantities report", () => {
     // The server sends the rows by amount, largest first.
     await rapor(page).getByRole("button", { name: "Tutar" }).click();
     await expect(urunAdlari(page)).toHaveText(rows.map((r) => r.urunadi));
+  });
+
+  test("quantities read as Turkish decimals, and both number columns stand right-aligned", async ({
+    page,
+    server,
+  }) => {
+    await signInAtDemoNow(page, server, "sube");
+    const { rows } = await raporuAc(page);
+    const miktarlar = rapor(page).locator("tbody tr td:nth-child(2)");
+    const tutarlar = rapor(page).locator("tbody tr td:nth-child(3)");
+    // A weighed product comes with three decimals; whole pieces read "3,0", never "3.0".
+    expect(rows.some((r) => !Number.isInteger(r.miktar))).toBe(true);
+    await expect(miktarlar).toHaveText(
+      rows.map((r) => (Number.isInteger(r.miktar) ? `${r.miktar},0` : String(r.miktar).replace(".", ","))),
+    );
+    for (const cells of [miktarlar, tutarlar]) {
+      await expect(cells.first()).toHaveCSS("text-align", "right");
+      await expect(cells.last()).toHaveCSS("text-align", "right");
+    }
+    await expect(rapor(page).locator("thead th").nth(2)).toHaveCSS("text-align", "right");
   });
 
   test.describe("leaving pushes the screen the back action names on top of the report", () => {

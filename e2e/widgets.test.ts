@@ -351,6 +351,23 @@ test.describe("pie chart", () => {
       .toStrictEqual([1, -1, 2, -1, 0, -1, -1]);
   });
 
+  test("a touch's change starts at once and is over after 150 ms, titles back on", async ({ stage }) => {
+    const start = new Date("2026-12-18T15:00:00+03:00");
+    await stage.clock.install({ time: start });
+    await stage.clock.pauseAt(new Date(start.getTime() + 1000));
+    await stage.evaluate((s) => window.sahne.pasta(s), SECTIONS);
+    const titles = stage.getByTestId("pasta-grafik").locator("text");
+    await stage.clock.runFor(1000);
+    await expect(titles).toHaveText(["01", "02", "03"]);
+    const { at } = await geometry(stage);
+    const p = at(200, 85);
+    await stage.touchscreen.tap(p.x, p.y);
+    await expect.poll(() => stage.evaluate(() => window.sahne.durum().dokunuslar)).toContain(1);
+    // No wait before the change: 150 ms after the touch the sections stand and show their titles.
+    await stage.clock.runFor(200);
+    await expect(titles).toHaveText(["01", "02", "03"]);
+  });
+
   test("a pie with nothing above 0 is empty and still answers touches", async ({ stage }) => {
     await stage.evaluate(() =>
       window.sahne.pasta([

@@ -7,3 +7,9 @@ export const KAYIT_YOK_UC_NOKTA = "Kayıt Bulunamadı ...!";
 export const TUM_KASALAR = "Tüm Kasalar";
 /** What follows a register's code in its title. */
 export const NOLU_KASA = " Nolu Kasa";
+/** The name of a register whose rows came without a code, on every screen alike. */
+export const KODSUZ_KASA = "Kodsuz Kasa";
+
+/** A register's name: its code followed by " Nolu Kasa", or "Kodsuz Kasa" without a code. */
+export const kasaAdi = (kasakodu: string | undefined): string =>
+  kasakodu === undefined || kasakodu.trim() === "" ? KODSUZ_KASA : kasakodu + NOLU_KASA;

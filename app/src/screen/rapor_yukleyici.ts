@@ -8,13 +8,18 @@ import { createLoads, runLatest } from "../utils/latest";
 export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
 export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
 
+/** How a pull that a newer load replaced during its wait ends: dropped like any superseded load. */
+class YenilemeYerineBaskasi extends Error {}
+
 /**
  * The pull-to-refresh sequence of the report screens: ask every branch for fresh data, wait, then
- * load. The waiting texts say which step runs; the last one is put back at the end.
+ * load. The waiting texts say which step runs; the usual one is put back at the end. A pull that a
+ * newer load has replaced during its wait (`guncel` false) stops there and fetches nothing.
  */
-export function merkezdenYenile<T>(load: () => Promise<T>): Promise<T> {
+export function merkezdenYenile<T>(load: () => Promise<T>, guncel: () => boolean = () => true): Promise<T> {
   return bekleyerek(MERKEZDEN_ALINIYOR, async () => {
     await sayfayiYenile();
+    if (!guncel()) throw new YenilemeYerineBaskasi("superseded");
     bekleyisMetni(ANALIZ_EDILIYOR);
     return load();
   });
@@ -70,6 +75,11 @@ export interface RaporYukleyiciAyari<Satir, Sayfa extends SayfaNo | undefined> {
   getir: (istek: RequestRaporModel, sayfa: Sayfa) => Promise<Satir[] | undefined>;
   /** The registers to ask for, when they are not the shared registers to query. */
   kasalar?: () => Kasalar[];
+  /**
+   * Runs where each load starts, before any wait: the place for a change of shared state that a
+   * load implies. The fetch itself (after a pull's long wait) must not write shared state.
+   */
+  basla?: () => void;
   /** Puts the newest load's rows on show, with the page they belong to. */
   uygula: (satirlar: Satir[], sayfa: Sayfa, neden: YuklemeNedeni) => void;
   /** Raises (true) or ends (false) the screen's waiting view. */
@@ -101,6 +111,7 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
   const { rapor } = ayar;
 
   function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
+    ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
     const getir = async () => {
@@ -112,7 +123,7 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     };
     return runLatest(
       loads,
-      neden === "yenileme" ? () => merkezdenYenile(getir) : getir,
+      neden === "yenileme" ? (guncel) => merkezdenYenile(getir, guncel) : getir,
       (satirlar) => {
         ayar.uygula(satirlar, sayfa, neden);
         duyur({ tur: "basarili", rapor, neden, zaman: new Date(), satirSayisi: satirlar.length });

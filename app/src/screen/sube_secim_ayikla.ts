@@ -1,6 +1,6 @@
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
-import type { PastaDilimi } from "../widgets/pasta_grafik";
+import { cizimNumaralari, type PastaDilimi } from "../widgets/pasta_grafik";
 import { pieGraphColor } from "../widgets/pie_colors";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -41,11 +41,11 @@ export function showingSectionsSube(
   touchedIndex: number,
 ): PastaDilimi[] {
   const positions = yeniNesne.length > 1 ? yeniNesne.map((_, k) => k).slice(1) : yeniNesne.map((_, k) => k);
-  let drawn = 0;
-  return positions.map((k) => {
-    const value = subeTutari(yeniNesne, subeler, k);
-    const number = Number.isFinite(value) && value > 0 ? drawn++ : -1;
-    return pastaSube(value, k, subeler[k]?.unvani ?? "", number !== -1 && number === touchedIndex);
+  const values = positions.map((k) => subeTutari(yeniNesne, subeler, k));
+  const numbers = cizimNumaralari(values);
+  return positions.map((k, i) => {
+    const number = numbers[i] ?? -1;
+    return pastaSube(values[i] ?? 0, k, subeler[k]?.unvani ?? "", number !== -1 && number === touchedIndex);
   });
 }
 

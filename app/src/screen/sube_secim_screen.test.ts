@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
 import { SATIRSIZ_YANIT } from "../model/read";
@@ -12,7 +12,10 @@ import {
   subeRaporunuAc,
   tarihDegisti,
   useSubeSecim,
+  yenile,
 } from "./sube_secim_screen";
+
+afterEach(() => void vi.useRealTimers());
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -113,6 +116,52 @@ describe("loads", () => {
     ]);
     expect(tutarlar(useSubeSecim.getState().yeniNesne)).toEqual(expected);
     expect(useSubeSecim.getState().isLoading).toBe(false);
+  });
+
+  it("widens the registers to query when a load starts, and an answer arriving late changes no shared state", async () => {
+    let birak!: () => void;
+    const tutuldu = new Promise<void>((resolve) => (birak = resolve));
+    server.handle(async () => {
+      await tutuldu;
+      return { status: 200, body: ROWS };
+    });
+    const yukleme = acilisYukle();
+    // At its start the summary counts every branch again (for the dashboard it leads back to).
+    expect(general.getState().sorguKasalari).toHaveLength(4);
+    // Meanwhile the user chose one branch (the branch picker, a branch row): that choice stays.
+    const besiktas = [{ subeid: 20, kasakodu: "01" }];
+    general.setState({ sorguKasalari: besiktas });
+    birak();
+    await yukleme;
+    expect(general.getState().sorguKasalari).toEqual(besiktas);
+    expect(JSON.parse(server.requests[0]?.body ?? "{}").kasalar).toHaveLength(4);
+  });
+
+  it("a pull whose fetch comes after the wait leaves the registers chosen meanwhile alone", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const spy = vi.spyOn(globalThis, "setTimeout");
+    general.setState({
+      kasaListesi: general.getState().sorguKasalari.concat([{ subeid: 10, kasakodu: "01" }]),
+    });
+    server.handle((request) =>
+      request.url.includes("MesajInsert")
+        ? { status: 200, body: '{"bildirimler":[{"tip":0,"mesaj":"OK"}]}' }
+        : { status: 200, body: ROWS },
+    );
+    const cekis = yenile();
+    expect(general.getState().sorguKasalari).toHaveLength(4);
+    while (!spy.mock.calls.some((call) => call[1] === 15_000)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // During the wait: back to the dashboard, and Beşiktaş chosen in the branch picker.
+    const besiktas = [{ subeid: 20, kasakodu: "01" }];
+    general.setState({ sorguKasalari: besiktas });
+    await vi.advanceTimersByTimeAsync(15_000);
+    await cekis;
+    vi.useRealTimers();
+    expect(general.getState().sorguKasalari).toEqual(besiktas);
+    const rapor = server.requests.find((r) => r.url.includes("KasaRaporu"));
+    expect(JSON.parse(rapor?.body ?? "{}").kasalar).toHaveLength(4);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
 import { errorText } from "../utils/app_exception";
 import { formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
+import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
 import {
@@ -78,16 +79,16 @@ export function subeRaporunuAc(
 /**
  * Every load covers all branches: a branch tap narrowed the registers to query, and a summary
  * reached again from a report (or the dashboard opened from here) must count every branch again.
- * An opening or a pull whose answer has no rows keeps the last figures; after a date change the
- * answer always replaces them.
+ * That happens where a load starts; the fetch, which a pull makes only after its long wait, asks
+ * for every branch's registers itself and writes no shared state, since by then the user may
+ * have chosen a branch elsewhere. An opening or a pull whose answer has no rows keeps the last
+ * figures; after a date change the answer always replaces them.
  */
 const yukleyici = raporYukleyici({
   rapor: SAYFA,
   getir: kasaRaporlariniGetir,
-  kasalar: () => {
-    kasalariGenislet();
-    return general.getState().sorguKasalari;
-  },
+  basla: kasalariGenislet,
+  kasalar: () => getSorguKasalari(-1),
   uygula: (rows: Sonuc[], _sayfa, neden) => {
     if (rows.length > 0 || neden === "tarih") {
       useSubeSecim.setState({ yeniNesne: raporAyiklaSube(rows, general.getState().subeler) });

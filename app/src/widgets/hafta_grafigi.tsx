@@ -8,8 +8,7 @@ import {
   MAX_X,
   MAX_Y,
   okumaMetni,
-  SOL_ETIKET_YUKSEKLIKLERI,
-  solEtiket,
+  solEtiketleri,
   yukseklikler,
 } from "./hafta_grafigi_cizim";
 import "./hafta_grafigi.css";
@@ -217,12 +216,12 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               {dashDay[x] ?? ""}
             </text>
           ))}
-          {SOL_ETIKET_YUKSEKLIKLERI.map((v) => {
+          {solEtiketleri(dashCash, graphDivider).map(({ metin, yukseklik }, i) => {
             const tx = g.sol - 6;
-            const ty = g.y(v);
+            const ty = g.y(yukseklik);
             return (
               <text
-                key={`tutar${v}`}
+                key={`tutar${i}`}
                 x={tx}
                 y={ty}
                 dy={4}
@@ -233,7 +232,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
                 transform={`rotate(-40 ${tx} ${ty})`}
                 data-testid="tutar-etiketi"
               >
-                {solEtiket(dashCash, v)}
+                {metin}
               </text>
             );
           })}

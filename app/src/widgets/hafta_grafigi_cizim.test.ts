@@ -5,7 +5,7 @@ import {
   geometri,
   haftaTarihleri,
   okumaMetni,
-  solEtiket,
+  solEtiketleri,
   yukseklikler,
 } from "./hafta_grafigi_cizim";
 
@@ -48,8 +48,12 @@ describe("the weekly chart's geometry", () => {
     for (const [i, v] of h.entries()) expect(yol).toContain(`${g.x(i)},${g.y(v)}`);
   });
 
-  it("writes the left labels at heights 1, 3 and 5 only", () => {
-    expect([1, 3, 5, 2].map((v) => solEtiket([0, 2500, 5001], v))).toEqual(["0", "2500", "5001", ""]);
+  it("writes the left labels level with the heights of their amounts", () => {
+    expect(solEtiketleri([0, 2500, 5001], 833.5)).toEqual([
+      { metin: "0", yukseklik: 0 },
+      { metin: "2500", yukseklik: 2500 / 833.5 },
+      { metin: "5001", yukseklik: 6 },
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ import { formatMoney } from "../utils/format";
 export const GUN_SAYISI = 7;
 export const MAX_X = GUN_SAYISI - 1;
 export const MAX_Y = 8;
-/** The left labels stand at fixed heights, whatever the amounts. */
+/** Where the left labels stand when the week has no scale. */
 export const SOL_ETIKET_YUKSEKLIKLERI = [1, 3, 5] as const;
 
 /** Room around the plot: the day labels take 22 and a margin of 8, the amounts 38 at the left. */
@@ -84,11 +84,26 @@ export function enYakinGun(g: Geometri, px: number, gunSayisi: number): number {
   return Math.min(gunSayisi - 1, Math.max(0, Math.round(oran * MAX_X)));
 }
 
-/** The text beside height 1, 3 or 5: the matching entry of `dashCash` as a plain whole number. */
-export function solEtiket(dashCash: readonly number[], height: number): string {
-  const i = SOL_ETIKET_YUKSEKLIKLERI.indexOf(height as 1 | 3 | 5);
-  const value = i < 0 ? undefined : dashCash[i];
-  return value === undefined ? "" : String(value);
+/** One amount at the left of the chart: its text and the height it stands at. */
+export interface SolEtiket {
+  metin: string;
+  yukseklik: number;
+}
+
+/**
+ * The three amounts at the left (lowest, middle, highest rounded up), each as a plain whole number
+ * at the height its value is drawn at, so that a label is level with the amount it names: the
+ * highest stands at 6, where the highest day reaches. Without a scale (a divider of 0 or less,
+ * a week without takings) nothing has a height, and they keep their places at 1, 3 and 5.
+ */
+export function solEtiketleri(dashCash: readonly number[], graphDivider: number): SolEtiket[] {
+  const olcekli = graphDivider > 0 && Number.isFinite(graphDivider);
+  return dashCash.slice(0, SOL_ETIKET_YUKSEKLIKLERI.length).map((deger, i) => ({
+    metin: String(deger),
+    yukseklik: olcekli
+      ? Math.min(MAX_Y, Math.max(0, deger / graphDivider))
+      : (SOL_ETIKET_YUKSEKLIKLERI[i] ?? 0),
+  }));
 }
 
 export const DEVAM_EDIYOR = "devam ediyor";

@@ -26,9 +26,23 @@ export interface PastaGrafikProps {
   label?: string;
 }
 
+/** Whether the chart draws (and numbers) a section of this value: only above 0. */
+export const cizilir = (value: number): boolean => Number.isFinite(value) && value > 0;
+
 /** The sections the chart draws and numbers: only those worth more than 0. */
 export const cizilenDilimler = (sections: readonly PastaDilimi[]): PastaDilimi[] =>
-  sections.filter((s) => Number.isFinite(s.value) && s.value > 0);
+  sections.filter((s) => cizilir(s.value));
+
+/**
+ * The number the chart reports for each of the given values when it is touched: its place among
+ * the drawn sections, −1 for a value it does not draw. The one rule by which every screen finds
+ * the touched entry of its list: a list position is not the chart's number once a section worth
+ * 0 or less comes before it.
+ */
+export function cizimNumaralari(values: readonly number[]): number[] {
+  let n = 0;
+  return values.map((v) => (cizilir(v) ? n++ : -1));
+}
 
 /**
  * The drawn section under a point given relative to the centre (y downwards), or −1. Sections run
@@ -157,6 +171,8 @@ export function PastaGrafik({
               stroke="none"
               strokeWidth={0}
               isAnimationActive
+              // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
+              animationBegin={0}
               animationDuration={animationMs}
               animationEasing="linear"
               label={Baslik}

@@ -16,17 +16,22 @@ const kasa = (kasakodu: string, fields: Partial<Sonuc> = {}): Sonuc => ({
 describe("ekleAllKasa", () => {
   it.each([
     {
-      name: "sums every figure, the averages too",
+      name: "sums the figures; the average basket is all takings over all documents",
       rows: [
         kasa("1", { tutar: 100, adet: 2, ortalamaciro: 50, musterilifissayisi: 1 }),
         kasa("2", { tutar: 210, adet: 3, ortalamaciro: 70, musterilifissayisi: 2 }),
       ],
-      total: { tutar: 310, adet: 5, ortalamaciro: 120, musterilifissayisi: 3 },
+      total: { tutar: 310, adet: 5, ortalamaciro: 62, musterilifissayisi: 3 },
     },
     {
       name: "counts missing values as 0",
       rows: [kasa("1", { tutar: 12.5 }), kasa("2", { adet: 4, ortalamaciro: 3 }), kasa("3")],
-      total: { tutar: 12.5, adet: 4, ortalamaciro: 3, musterilifissayisi: 0 },
+      total: { tutar: 12.5, adet: 4, ortalamaciro: 3.125, musterilifissayisi: 0 },
+    },
+    {
+      name: "no documents give an average basket of 0",
+      rows: [kasa("1", { tutar: 0, adet: 0, ortalamaciro: 7 }), kasa("2", { tutar: -4 })],
+      total: { tutar: -4, adet: 0, ortalamaciro: 0, musterilifissayisi: 0 },
     },
   ])("$name", ({ rows, total }) => {
     const list = ekleAllKasa(rows);
@@ -58,6 +63,14 @@ describe("entry texts", () => {
     expect(altBaslik(kasa("1", fields))).toBe(text);
   });
 
+  it("the all-registers subtitle of the audit's day: ₺31.162,02 over 60 documents", () => {
+    const [tum] = ekleAllKasa([
+      kasa("01", { tutar: 20000, adet: 40, ortalamaciro: 500 }),
+      kasa("02", { tutar: 11162.02, adet: 20, ortalamaciro: 558.101 }),
+    ]);
+    expect(tum && altBaslik(tum)).toBe("Fiş : 60 / Sepet Ciro : ₺519,37");
+  });
+
   it("names a register by its code and the total by its own name", () => {
     const [tum, bir] = ekleAllKasa([kasa("001"), kasa("002")]);
     expect(tum && baslikSatiri(tum)).toBe("Tüm Kasalar");
@@ -87,8 +100,8 @@ describe("pie sections", () => {
   });
 
   it.each([
-    { name: "one register, nothing touched", rows: 1, touched: -1, big: [0] },
-    { name: "one register, touched", rows: 1, touched: 0, big: [] },
+    { name: "one register, nothing touched", rows: 1, touched: -1, big: [] },
+    { name: "one register, touched", rows: 1, touched: 0, big: [0] },
     { name: "two registers, second touched", rows: 2, touched: 1, big: [2] },
     { name: "two registers, nothing touched", rows: 2, touched: -1, big: [] },
   ])("touch: $name", ({ rows, touched, big }) => {

@@ -1,24 +1,27 @@
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import { numberFormatter } from "../../utils/general";
-import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
+import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { sayi } from "./kasa_pastasi";
 
 type Sonuc = FisFaturaAnaliz.Sonuc;
 
 /**
- * Puts the all-registers entry in front of the registers. Its average is the sum of the registers'
- * averages, as the back office reports it, not the total divided by the count.
+ * Puts the all-registers entry in front of the registers. Its average basket is the takings of all
+ * registers divided by all their documents (0 without documents): adding up the registers'
+ * averages gives a figure that is no basket at all.
  */
 export function ekleAllKasa(rows: readonly Sonuc[]): Sonuc[] {
   const toplam = (key: "tutar" | "adet" | "ortalamaciro" | "musterilifissayisi") =>
     rows.reduce((sum, row) => sum + sayi(row[key]), 0);
+  const tutar = toplam("tutar");
+  const adet = toplam("adet");
   const tum: Sonuc = {
     firmaid: -1,
     firmaadi: "",
     kasakodu: TUM_KASALAR,
-    tutar: toplam("tutar"),
-    adet: toplam("adet"),
-    ortalamaciro: toplam("ortalamaciro"),
+    tutar,
+    adet,
+    ortalamaciro: adet > 0 ? tutar / adet : 0,
     musterilifissayisi: toplam("musterilifissayisi"),
   };
   return [tum, ...rows];
@@ -31,7 +34,7 @@ export function raporAyikla(rows: readonly Sonuc[] | undefined): Sonuc[] {
 }
 
 export function baslikSatiri(row: Sonuc): string {
-  return (row.kasakodu ?? "") + (row.firmaid === -1 ? "" : NOLU_KASA);
+  return row.firmaid === -1 ? (row.kasakodu ?? "") : kasaAdi(row.kasakodu);
 }
 
 export function altBaslik(row: Sonuc): string {

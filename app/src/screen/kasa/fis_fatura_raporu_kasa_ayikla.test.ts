@@ -159,10 +159,12 @@ describe("dialog size", () => {
 
 describe("texts", () => {
   it.each([
-    [1.5, "1.50"],
-    [2, "2.00"],
-    [1234.567, "1234.57"],
-    [undefined, "0.00"],
+    [1.5, "1,50"],
+    [2, "2,00"],
+    [1, "1,00"],
+    [0.755, "0,76"],
+    [1234.567, "1234,57"],
+    [undefined, "0,00"],
   ])("quantity %j reads %s", (miktar, text) => expect(miktarYaz(miktar)).toBe(text));
 
   it.each([

@@ -4,7 +4,7 @@ import type { Kasalar } from "../../model/kasalar_model";
 import { screenDate } from "../../utils/format";
 import type { SayfaBilgisi } from "../../widgets/sayfa_cubugu";
 import { sonrakiSiralama, siraliKarsilastir, type Siralama } from "../baslik_siralamasi";
-import { NOLU_KASA } from "../rapor_sabitleri";
+import { kasaAdi } from "../rapor_sabitleri";
 
 type Sonuc = FisFaturaRapor.Sonuc;
 
@@ -56,8 +56,7 @@ export const tipYaz = (tip: number | undefined): string => (tip === 0 ? "Fiş" :
 export const saatYaz = (saat: string | undefined): string => (saat ?? "").slice(0, 5);
 export const tarihYaz = (tarih: Date | undefined): string => (tarih ? screenDate(tarih) : "");
 
-export const baslik = (kasakodu: string | undefined): string =>
-  `${kasakodu ?? ""}${NOLU_KASA} Fiş/Fatura Raporu`;
+export const baslik = (kasakodu: string | undefined): string => `${kasaAdi(kasakodu)} Fiş/Fatura Raporu`;
 
 /** The paging bar's figures for the page on show and the register's document count. */
 export function sayfaBilgisi(pageNumber: number, pageSize: number, adet: number | undefined): SayfaBilgisi {

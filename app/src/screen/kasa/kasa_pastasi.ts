@@ -1,4 +1,4 @@
-import type { PastaDilimi } from "../../widgets/pasta_grafik";
+import { cizimNumaralari, type PastaDilimi } from "../../widgets/pasta_grafik";
 import { pieGraphColor } from "../../widgets/pie_colors";
 
 /** What the register pies need of a row: its code and its takings. */
@@ -16,9 +16,8 @@ export const isTumKasalar = (position: number, count: number): boolean => positi
 const beyazKalin = (fontSize: number) => ({ color: "#FFFFFF", fontSize, fontWeight: 700 });
 
 /** The section of the register at list position p, of a pie whose shares add up over `payda`. */
-export function pasta(row: KasaPayi, position: number, payda: number, touchedIndex: number): PastaDilimi {
+export function pasta(row: KasaPayi, position: number, payda: number, touched: boolean): PastaDilimi {
   const tutar = sayi(row.tutar);
-  const touched = touchedIndex === position - 1;
   return {
     value: payda > 0 && tutar > 0 ? (100 * tutar) / payda : 0,
     color: pieGraphColor(position),
@@ -30,24 +29,30 @@ export function pasta(row: KasaPayi, position: number, payda: number, touchedInd
 
 /**
  * One pie section per list position, for the cash register and the receipts summaries. The
- * all-registers entry's section is transparent and worth nothing, so the chart never draws it and
- * the register at position p is the chart's section p − 1. Shares are taken of the positive
- * takings: a register with negative takings is left out instead of turning the other shares
- * upside down, and takings of 0 in all give an empty pie rather than shares of NaN.
+ * all-registers entry's section is transparent and worth nothing, so the chart never draws it;
+ * neither does it draw a register worth 0 or less, so the touched section is found by the
+ * chart's own numbering of the drawn sections, not by list position. Shares are taken of the
+ * positive takings: a register with negative takings is left out instead of turning the other
+ * shares upside down, and takings of 0 in all give an empty pie rather than shares of NaN.
  */
 export function showingSections(liste: readonly KasaPayi[], touchedIndex: number): PastaDilimi[] {
   const payda = liste
     .filter((_, p) => !isTumKasalar(p, liste.length))
     .reduce((sum, row) => sum + Math.max(0, sayi(row.tutar)), 0);
+  const values = liste.map((row, p) =>
+    isTumKasalar(p, liste.length) ? 0 : pasta(row, p, payda, false).value,
+  );
+  const numbers = cizimNumaralari(values);
   return liste.map((row, p) => {
-    if (!isTumKasalar(p, liste.length)) return pasta(row, p, payda, touchedIndex);
-    const touched = touchedIndex === p;
+    const touched = numbers[p] !== -1 && numbers[p] === touchedIndex;
+    if (!isTumKasalar(p, liste.length)) return pasta(row, p, payda, touched);
+    const tumDokunuldu = touchedIndex === p;
     return {
       value: 0,
       color: "transparent",
-      radius: touched ? 60 : 50,
+      radius: tumDokunuldu ? 60 : 50,
       title: "",
-      titleStyle: beyazKalin(touched ? 25 : 16),
+      titleStyle: beyazKalin(tumDokunuldu ? 25 : 16),
     };
   });
 }

@@ -82,8 +82,9 @@ describe("showingSections", () => {
     showingSections(liste, touchedIndex).map((s) => [s.title, s.value, s.radius, s.titleStyle.fontSize]);
 
   it.each([
-    ["one register is drawn touched while nothing is touched", bir, -1, [["A", 100, 60, 25]]],
-    ["one register is drawn plain while it is touched", bir, 0, [["A", 100, 50, 16]]],
+    // The chart numbers the one drawn section 0: plain while nothing is touched, large when it is.
+    ["one register is drawn plain while nothing is touched", bir, -1, [["A", 100, 50, 16]]],
+    ["one register is drawn touched while it is touched", bir, 0, [["A", 100, 60, 25]]],
     [
       "two registers: the chart's section 0 is the register at position 1 (the unseen total follows its own position)",
       iki,
@@ -102,6 +103,37 @@ describe("showingSections", () => {
         ["", 0, 50, 16],
         ["A", 40, 50, 16],
         ["B", 60, 60, 25],
+      ],
+    ],
+    [
+      // A ₺0, B ₺100, C ₺100: the chart draws B and C only, so its section 1 is C, not B.
+      "a register worth nothing before others: the chart's section 1 is the third register",
+      raporAyikla([
+        { kasakodu: "A", tutar: 0 },
+        { kasakodu: "B", tutar: 100 },
+        { kasakodu: "C", tutar: 100 },
+      ]).liste,
+      1,
+      [
+        ["", 0, 50, 16],
+        ["A", 0, 50, 16],
+        ["B", 50, 50, 16],
+        ["C", 50, 60, 25],
+      ],
+    ],
+    [
+      "a register with refunds before others is not counted either",
+      raporAyikla([
+        { kasakodu: "A", tutar: 30 },
+        { kasakodu: "B", tutar: -20 },
+        { kasakodu: "C", tutar: 70 },
+      ]).liste,
+      1,
+      [
+        ["", 0, 50, 16],
+        ["A", 30, 50, 16],
+        ["B", 0, 50, 16],
+        ["C", 70, 60, 25],
       ],
     ],
   ])("%s", (_name, liste, touched, expected) => expect(shape(touched, liste)).toEqual(expected));

@@ -1,5 +1,5 @@
 import type * as KasaRapor from "../../model/kasa_rapor_model";
-import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
+import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { sayi } from "./kasa_pastasi";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -35,5 +35,5 @@ export function raporAyikla(rows: readonly Sonuc[]): { liste: Sonuc[]; total: So
 /** "Tüm Kasalar" for the total, the code followed by " Nolu Kasa" for a register. */
 export function kasaBasligi(row: Sonuc): string {
   if (row.firmaid === -1) return row.kasakodu ?? TUM_KASALAR;
-  return row.kasakodu === undefined ? "Kodsuz Kasa" : `${row.kasakodu}${NOLU_KASA}`;
+  return kasaAdi(row.kasakodu);
 }

@@ -11,7 +11,7 @@ import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
 import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
-import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
+import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   listeOgeleri,
@@ -143,7 +143,7 @@ function builExpansionTile(group: Yapi, touchedIndex: number) {
       <IonAccordionGroup>
         <IonAccordion value={kod} toggleIconSlot="end">
           <IonItem slot="header" lines="none" className="odeme-tip-kasa-baslik">
-            <span className="odeme-tip-kasa-ad">{kod + NOLU_KASA}</span>
+            <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
             <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
               {tutarText(group.tutar)}
             </span>
@@ -160,7 +160,7 @@ function builExpansionTile(group: Yapi, touchedIndex: number) {
                 <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
               </div>
             ))}
-            {chartTasarim(group, 280, touchedIndex, kod + NOLU_KASA + " ödeme tipleri")}
+            {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
           </div>
         </IonAccordion>
       </IonAccordionGroup>

@@ -142,6 +142,8 @@ const sutunlar: readonly VeriSutunu<Satir>[] = [
   {
     header: "Tutar",
     size: "M",
+    // Right-aligned like the quantities, so the digits of the amounts stand under each other.
+    numeric: true,
     cell: (row) => formatCurrency.format(tutarOf(row)),
     cellStyle: { color: SIYAH, fontWeight: 600 },
     onSort: sirala,

@@ -10,11 +10,18 @@ export const TUTAR_SUTUNU = 2;
 export const miktarOf = (row: Satir): number => row.miktar ?? 0;
 export const tutarOf = (row: Satir): number => row.tutar ?? 0;
 
-/** The shortest text that reads back as the number, with at least one digit after the point. */
+/**
+ * The shortest text that reads back as the number, with at least one digit after the decimal
+ * sign, written the Turkish way: beside amounts like "₺1.234,50" a quantity "3.535" would read as
+ * three thousand, so the decimal sign is a comma ("12,0", "3,535") and there is no grouping.
+ */
 export function miktarText(miktar: number): string {
   const text = String(miktar);
-  return !Number.isFinite(miktar) || /[.e]/.test(text) ? text : text + ".0";
+  return ondalikVirgul(!Number.isFinite(miktar) || /[.e]/.test(text) ? text : text + ".0");
 }
+
+/** A number's text with the Turkish decimal sign. */
+export const ondalikVirgul = (text: string): string => text.replace(".", ",");
 
 /** The rows of the whole result: the first row's `kayitsayisi`, 0 for an empty page. */
 export const toplamSatir = (rows: readonly Satir[]): number => rows[0]?.kayitsayisi ?? 0;
