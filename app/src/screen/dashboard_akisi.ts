@@ -192,6 +192,15 @@ export function butonTap(position: number): void {
   raporuAc(1);
 }
 
+/**
+ * The hourly view of the dashboard day for the registers shown, whichever branch is chosen: it
+ * needs no branch summary in between, as it shows no per-branch figures.
+ */
+export function saatlikAc(): void {
+  raporAraliginiSifirla();
+  void pushNamed(rotalar.saatlikSatis);
+}
+
 /** Leaving a dashboard: the sign-in screen becomes the only page; nothing shared is cleared. */
 export function _backPress(): void {
   void pushNamedAndRemoveAll(rotalar.login);

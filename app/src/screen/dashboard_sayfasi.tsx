@@ -11,6 +11,7 @@ import {
   menu,
   receipt,
   refresh,
+  timeOutline,
 } from "ionicons/icons";
 import type * as Dashboard from "../model/dashboard_model";
 import { useBackAction, useIsTopPage } from "../navigation";
@@ -41,6 +42,7 @@ import {
   butonTap,
   grafikCiz,
   ozetRenkleri,
+  saatlikAc,
   yenile,
   type DashboardEkrani,
 } from "./dashboard_akisi";
@@ -204,6 +206,18 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               </div>
             </IonCard>
           ))}
+          <IonCard button className="kelvora-menu-karti" onClick={saatlikAc} data-testid="saatlik-menu">
+            <div className="kelvora-menu-satir">
+              <IonIcon
+                icon={timeOutline}
+                className="kelvora-menu-ikon"
+                style={{ color: "#F57C00" }}
+                aria-hidden="true"
+              />
+              <span className="kelvora-menu-metin">Saatlik Satış</span>
+              <IonIcon icon={chevronForward} className="kelvora-menu-ok" aria-hidden="true" />
+            </div>
+          </IonCard>
         </div>
       </div>
     );
