@@ -6,6 +6,7 @@ import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
 import { pushNamed } from "../../navigation";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
+import { SanalListe } from "../../widgets/sanal_liste";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
@@ -24,6 +25,9 @@ type Sonuc = FisFaturaAnaliz.Sonuc;
 
 export const BASLIK = "Fiş Fatura Raporu";
 const SAYFA = "fis-fatura";
+/** A register's card (its number, branch and counts) and the total's (no branch line), margin included. */
+const KART_YUKSEKLIGI = 73;
+const TOPLAM_YUKSEKLIGI = 62;
 
 interface FisFaturaRaporuState {
   /** The rows on show, the all-registers entry in front when there are two registers or more. */
@@ -115,9 +119,12 @@ export function FisFaturaRaporu() {
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
         <div className="ff-liste">
-          {list.map((row, p) => (
-            <KasaKarti key={p} row={row} position={p} count={list.length} />
-          ))}
+          <SanalListe
+            items={list}
+            satirYuksekligi={(p) => (isTumKasalar(p, list.length) ? TOPLAM_YUKSEKLIGI : KART_YUKSEKLIGI)}
+            label="Kasalar"
+            satir={(row, p) => <KasaKarti row={row} position={p} count={list.length} />}
+          />
           {chartTasarim(list, touchedIndex)}
         </div>
       )}

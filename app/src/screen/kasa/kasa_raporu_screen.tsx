@@ -5,6 +5,7 @@ import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
+import { SanalListe } from "../../widgets/sanal_liste";
 import {
   KAYIT_YOK,
   KayitYok,
@@ -23,6 +24,8 @@ type Sonuc = KasaRapor.Sonuc;
 
 export const BASLIK = "Kasa Rapor";
 const SAYFA = "kasa-raporu";
+/** A card of one line and its margin above. */
+const KART_YUKSEKLIGI = 62;
 
 interface KasaRaporuState {
   /** One entry per register in the order of its first row, the total in front from two on. */
@@ -87,15 +90,19 @@ export function KasaRaporuScreen() {
         <KayitYok text={KAYIT_YOK} />
       ) : (
         <div className="kasa-raporu-liste">
-          {liste.map((row, p) => (
-            <RaporKarti
-              key={p}
-              renk={kartRengi(p, isTumKasalar(p, liste.length))}
-              title={kasaBasligi(row)}
-              amount={formatCurrency.format(sayi(row.tutar))}
-              testId="kasa-karti"
-            />
-          ))}
+          <SanalListe
+            items={liste}
+            satirYuksekligi={KART_YUKSEKLIGI}
+            label="Kasalar"
+            satir={(row, p) => (
+              <RaporKarti
+                renk={kartRengi(p, isTumKasalar(p, liste.length))}
+                title={kasaBasligi(row)}
+                amount={formatCurrency.format(sayi(row.tutar))}
+                testId="kasa-karti"
+              />
+            )}
+          />
           {chartTasarim(liste, touchedIndex)}
         </div>
       )}

@@ -1,5 +1,6 @@
-import { useLayoutEffect } from "react";
-import { IonAccordion, IonAccordionGroup, IonItem } from "../../widgets/ionic_sonra";
+import { useId, useLayoutEffect, useState } from "react";
+import { IonIcon } from "@ionic/react";
+import { chevronDown } from "ionicons/icons";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
@@ -135,35 +136,49 @@ function buildTotal(group: Yapi) {
   );
 }
 
-function builExpansionTile(group: Yapi, touchedIndex: number) {
+/**
+ * One register's expandable tile: a header with its number and takings that opens and closes the
+ * body (its payment types and their pie). Drawn by hand rather than with the toolkit's accordion:
+ * two hundred of those, each with its hidden body laid out, took seconds on a slow phone. A closed
+ * tile draws no body at all.
+ */
+function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }) {
+  const [acik, setAcik] = useState(false);
   const kod = group.kasakodu ?? "";
   const m = group.odemeler.length;
+  const govde = useId();
   return (
     <div className="odeme-tip-kasa" data-testid="kasa-tile" data-kasakodu={kod}>
-      <IonAccordionGroup>
-        <IonAccordion value={kod} toggleIconSlot="end">
-          <IonItem slot="header" lines="none" className="odeme-tip-kasa-baslik">
-            <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
-            <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
-              {tutarText(group.tutar)}
-            </span>
-          </IonItem>
-          <div slot="content" className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
-            {group.odemeler.map((row, j) => (
-              <div
-                key={j}
-                className="odeme-tip-kart"
-                style={{ background: pieGraphColor(j) }}
-                data-testid="odeme-karti"
-              >
-                <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
-                <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
-              </div>
-            ))}
-            {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
-          </div>
-        </IonAccordion>
-      </IonAccordionGroup>
+      <button
+        type="button"
+        className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
+        aria-expanded={acik}
+        aria-controls={govde}
+        data-testid="kasa-basligi"
+        onClick={() => setAcik(!acik)}
+      >
+        <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
+        <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
+          {tutarText(group.tutar)}
+        </span>
+        <IonIcon icon={chevronDown} className="odeme-tip-kasa-ok" aria-hidden="true" />
+      </button>
+      {acik && (
+        <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
+          {group.odemeler.map((row, j) => (
+            <div
+              key={j}
+              className="odeme-tip-kart"
+              style={{ background: pieGraphColor(j) }}
+              data-testid="odeme-karti"
+            >
+              <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
+              <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
+            </div>
+          ))}
+          {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
+        </div>
+      )}
     </div>
   );
 }
@@ -174,7 +189,11 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
       return <div key="toplam">{buildTotal(oge.group)}</div>;
     case "kasa":
       // Keyed by code, so an unfolded tile stays unfolded when a new answer arrives.
-      return <div key={`kasa-${oge.group.kasakodu ?? ""}`}>{builExpansionTile(oge.group, touchedIndex)}</div>;
+      return (
+        <div key={`kasa-${oge.group.kasakodu ?? ""}`}>
+          <KasaTile group={oge.group} touchedIndex={touchedIndex} />
+        </div>
+      );
     case "pasta":
       return (
         <div key="pasta" className="odeme-tip-pasta">
