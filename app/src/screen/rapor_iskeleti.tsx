@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { pushNamed, useBackAction } from "../navigation";
@@ -31,13 +31,16 @@ export interface RaporSayfasiProps {
   /** The page's stable `data-page` name. */
   page: string;
   title: ReactNode;
-  /** The app bar's back arrow and the system back both run it. */
-  onBack: () => void;
+  /**
+   * The screen's loads: the frame starts the opening load 1 ms after the screen is made, and a pull
+   * runs `yenile` (without it the content cannot be pulled down).
+   */
+  yukleme: { acilis: () => Promise<void>; yenile?: () => Promise<void> };
+  /** The app bar's back arrow and the system back both run it; by default `raporGeri`. */
+  onBack?: () => void;
   /** When given, the system back runs this instead of `onBack`. */
   onSystemBack?: () => void;
   loading: boolean;
-  /** When given, the content can be pulled down; the gesture's indicator ends at once. */
-  onRefresh?: () => void;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
@@ -49,14 +52,14 @@ export interface RaporSayfasiProps {
   children: ReactNode;
 }
 
-/** The frame every report screen shares: app bar, waiting view, pull-to-refresh. */
+/** The frame every report screen shares: app bar, opening load, waiting view, pull-to-refresh. */
 export function RaporSayfasi({
   page,
   title,
-  onBack,
+  yukleme,
+  onBack = raporGeri,
   onSystemBack,
   loading,
-  onRefresh,
   actions,
   top,
   bottom,
@@ -64,9 +67,14 @@ export function RaporSayfasi({
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
+  // Once per opening: a screen is made with its loads and keeps them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => later(yukleme.acilis), []);
+  const { yenile } = yukleme;
+  // The gesture's indicator ends at once; the waiting view shows the pull's progress.
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
-    if (onRefresh) later(onRefresh);
+    if (yenile) later(yenile);
   };
   return (
     <IonPage data-page={page}>
@@ -86,7 +94,7 @@ export function RaporSayfasi({
         <>
           {top}
           <IonContent className="kelvora-rapor-content">
-            {onRefresh && (
+            {yenile && (
               <IonRefresher slot="fixed" onIonRefresh={pulled}>
                 <IonRefresherContent />
               </IonRefresher>

@@ -5,16 +5,7 @@ import type { RequestRaporModel } from "../model/request_rapor_model";
 import { general, initialGeneralState } from "../utils/general_state";
 import { useMessages } from "../widgets/message_store";
 import { raporOlaylariniDinle, raporYukleyici, type RaporOlayi, type SayfaNo } from "./rapor_yukleyici";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../test_support/deferred";
 
 /** A report whose fetches are settled by the test, recording what the screen would see. */
 function kur(kasalar?: () => { subeid: number; kasakodu: string }[]) {

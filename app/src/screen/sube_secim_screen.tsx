@@ -1,11 +1,11 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
 import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
 import { errorText } from "../utils/app_exception";
-import { formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
+import { formatCurrency, general, kasalariDaralt, kasalariGenislet } from "../utils/general";
 import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
@@ -107,15 +107,14 @@ export function SubeSecimScreen(props: SubeSecimProps) {
   const { yeniNesne, isLoading } = useSubeSecim();
   const subeler = general((s) => s.subeler);
   const [touchedIndex, setTouchedIndex] = useState(-1);
-  useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
+      yukleme={yukleyici}
       onBack={anaSayfayaDon}
       onSystemBack={kapat}
       loading={isLoading}
-      onRefresh={yenile}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {yeniNesne.length === 0 ? (

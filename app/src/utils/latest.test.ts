@@ -2,16 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createLoads, latestOf, runLatest, SUPERSEDED } from "./latest";
 import { AppException } from "./app_exception";
 import { useMessages } from "../widgets/message_store";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../test_support/deferred";
 
 const shown = () => useMessages.getState().queue.map((m) => m.text);
 

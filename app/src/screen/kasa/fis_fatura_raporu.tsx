@@ -1,9 +1,8 @@
-import { useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
-import { formatCurrency, general, later } from "../../utils/general";
+import { formatCurrency, general } from "../../utils/general";
 import { pushNamed } from "../../navigation";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
@@ -12,7 +11,6 @@ import {
   KayitYok,
   RaporPastasi,
   RaporSayfasi,
-  raporGeri,
   TarihBasligi,
   tarihSec,
 } from "../rapor_iskeleti";
@@ -104,15 +102,13 @@ function chartTasarim(list: readonly Sonuc[], touchedIndex: number) {
 
 export function FisFaturaRaporu() {
   const { fisFaturaAnaliz, isLoading, touchedIndex } = useFisFaturaRaporu();
-  useEffect(() => later(acilisYukle), []);
   const list = fisFaturaAnaliz ?? [];
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={yenile}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {list.length === 0 ? (

@@ -187,7 +187,6 @@ export function FisFaturaRaporuKasa() {
   // The header sort belongs to this opening only.
   const [siralama, setSiralama] = useState(ilkSiralama);
   const isTop = useIsTopPage();
-  useEffect(() => later(acilisYukle), []);
   // The dialogs belong to this opening; none outlives it.
   useEffect(() => belgeDetaylariniKapat, []);
   const onSort = (column: number) => {
@@ -199,6 +198,7 @@ export function FisFaturaRaporuKasa() {
     <RaporSayfasi
       page={SAYFA}
       title={<span className="ffk-baslik">{baslik(kasakodu)}</span>}
+      yukleme={{ acilis: acilisYukle }}
       onBack={() => void pop()}
       onSystemBack={() => {
         if (!sonBelgeDetayiniKapat()) void pop();

@@ -1,20 +1,11 @@
-import { useEffect } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
-import { formatCurrency, later } from "../../utils/general";
+import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
-import {
-  KAYIT_YOK,
-  KayitYok,
-  RaporPastasi,
-  RaporSayfasi,
-  raporGeri,
-  TarihBasligi,
-  tarihSec,
-} from "../rapor_iskeleti";
+import { KAYIT_YOK, KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
@@ -76,14 +67,12 @@ function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
 
 export function KasaRaporuScreen() {
   const { kasaRaporListesi: liste, isLoading, touchedIndex } = useKasaRaporu();
-  useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={yenile}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {liste.length === 0 ? (

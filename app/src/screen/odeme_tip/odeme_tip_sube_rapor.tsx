@@ -7,11 +7,11 @@ import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import type { Yapi } from "../../model/odeme_tipleri_raporu";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
-import { formatCurrency, general, later } from "../../utils/general";
+import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
 import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
@@ -209,7 +209,6 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
   // Made before the first paint, so the date card never shows the last opening's range.
   useLayoutEffect(() => {
     ekraniKur(props);
-    later(acilisYukle);
     // Once per opening: the screen is made with these arguments and keeps them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -220,9 +219,8 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={() => void yenile()}
       top={
         <>
           {buildTarihCard}

@@ -1,7 +1,6 @@
-import { useEffect } from "react";
 import { pushNamed } from "../../navigation";
 import { rotalar } from "../../rota_adlari";
-import { general, later } from "../../utils/general";
+import { general } from "../../utils/general";
 import { formatMoney } from "../../utils/format";
 import { ayniGun } from "../../utils/donem";
 import { SaatlikGrafik } from "../../widgets/saatlik_grafik";
@@ -56,7 +55,6 @@ function Ilerleme({ biten, toplam }: { biten: number; toplam: number }) {
 /** The turnover of the range hour by hour, for the registers shown. */
 export function SaatlikSatisScreen() {
   const { ozet, donem, ilerleme, onceki, isLoading } = useSaatlik();
-  useEffect(() => later(acilisYukle), []);
 
   // One day that is today draws only the hours begun; any other range all 24.
   const now = new Date();
@@ -70,10 +68,10 @@ export function SaatlikSatisScreen() {
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
+      yukleme={yukleyici}
       onBack={geri}
       // The central refresh and the very first opening wait in the frame; the pages then show their progress.
       loading={isLoading && ilerleme === undefined}
-      onRefresh={yenile}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {ilerleme && <Ilerleme biten={ilerleme.biten} toplam={ilerleme.toplam} />}

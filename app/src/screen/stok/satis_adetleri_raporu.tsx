@@ -8,7 +8,7 @@ import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
@@ -191,18 +191,14 @@ function buildBottomBar(state: SatisAdetState) {
 export function SatisAdetleriRaporu() {
   const state = useSatisAdet();
 
-  useLayoutEffect(() => {
-    ekraniKur();
-    later(acilisYukle);
-  }, []);
+  useLayoutEffect(ekraniKur, []);
 
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={state.isLoading}
-      onRefresh={() => void yenile()}
       top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
       bottom={buildBottomBar(state)}
     >
