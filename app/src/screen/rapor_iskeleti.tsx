@@ -8,6 +8,16 @@ import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
 import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
+import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
+import { RaporBaglami } from "../widgets/baglam_basligi";
+import { CevrimdisiBandi } from "../widgets/cevrimdisi_bandi";
+import { TarihKisayolCubugu } from "../widgets/tarih_kisayol_cubugu";
+import type { TarihKisayolu } from "../widgets/tarih_kisayollari";
+import { cevrimdisiMetni } from "../utils/baglam_metinleri";
+import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { allSube } from "../utils/general_state";
+import { araligiSec } from "../utils/general_secim";
+import type { Kasalar } from "../model/kasalar_model";
 import "./rapor_iskeleti.css";
 
 export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
@@ -26,6 +36,51 @@ export const tarihSec =
   (degisti: () => Promise<void>): (() => void) =>
   () =>
     void tarihSecimi(0, () => later(degisti));
+
+/**
+ * The branch a report is about, from the registers it asks for: the branch's title when they all
+ * belong to one (also a branch chosen on the branch summary), else "Tüm Şubeler".
+ */
+export function raporSubesi(kasalar: readonly Kasalar[]): string {
+  const idler = new Set(kasalar.map((k) => k.subeid));
+  const [tek] = idler;
+  if (idler.size !== 1) return allSube.unvani ?? "";
+  return general.getState().subeler.find((s) => s.id === tek)?.unvani ?? allSube.unvani ?? "";
+}
+
+/** What a report is about, when it is not the shared range and registers to query. */
+export interface RaporBaglamAyari {
+  kasalar?: readonly Kasalar[];
+  ilk?: Date;
+  son?: Date;
+}
+
+/** The line under the app bar: the branch and range the figures are for, and how fresh they are. */
+function RaporBaglamSatiri({ page, baglam }: { page: string; baglam?: RaporBaglamAyari }) {
+  const sorguKasalari = general((s) => s.sorguKasalari);
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  // The branch titles come from the sign-in; the name is read again when they change.
+  general((s) => s.subeler);
+  const guncellendi = useTazelik((s) => s.ekranlar[page]?.guncellendi);
+  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  return (
+    <RaporBaglami
+      sube={raporSubesi(baglam?.kasalar ?? sorguKasalari)}
+      ilk={baglam?.ilk ?? baslangic}
+      son={baglam?.son ?? bitis}
+      guncellendi={guncellendi}
+      subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+    />
+  );
+}
+
+/** Over kept figures: since when they are, and "Tekrar Dene"; no message dialog over them. */
+function CevrimdisiSatiri({ page }: { page: string }) {
+  const cevrimdisi = useTazelik((s) => s.ekranlar[page]?.cevrimdisi);
+  if (!cevrimdisi) return null;
+  return <CevrimdisiBandi metin={cevrimdisiMetni(cevrimdisi.alindi)} onTekrar={cevrimdisi.tekrarDene} />;
+}
 
 export interface RaporSayfasiProps {
   /** The page's stable `data-page` name. */
@@ -49,6 +104,8 @@ export interface RaporSayfasiProps {
   bottom?: ReactNode;
   /** Always rendered, also while waiting (e.g. the page's own dialogs). */
   overlays?: ReactNode;
+  /** The registers and range the figures are for, when not the shared ones. */
+  baglam?: RaporBaglamAyari;
   children: ReactNode;
 }
 
@@ -64,6 +121,7 @@ export function RaporSayfasi({
   top,
   bottom,
   overlays,
+  baglam,
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
@@ -86,12 +144,14 @@ export function RaporSayfasi({
         titleClassName="kelvora-rapor-title"
         color="light"
       />
+      <RaporBaglamSatiri page={page} baglam={baglam} />
       {loading ? (
         <IonContent scrollY={false}>
-          <LoadingScreen />
+          <LoadingScreen alt={<YenilemeIlerlemesi />} />
         </IonContent>
       ) : (
         <>
+          <CevrimdisiSatiri page={page} />
           {top}
           <IonContent className="kelvora-rapor-content">
             {yenile && (
@@ -123,11 +183,38 @@ export function Ayrac() {
   return <div className="kelvora-ayrac" role="separator" />;
 }
 
-/** The shared range card over its divider, as the reports show it above their list. */
-export function TarihBasligi({ onTap }: { onTap: () => void }) {
+/** A date shortcut: both dates at once, then one load. */
+export const kisayolSec =
+  (degisti: () => Promise<void>) =>
+  (k: TarihKisayolu): void => {
+    araligiSec({ baslangicTarih: k.baslangic, bitisTarih: k.bitis });
+    later(degisti);
+  };
+
+/** The date shortcuts under a date card, for the range it shows; each loads once. */
+export function RaporKisayollari({
+  degisti,
+  ilk,
+  son,
+}: {
+  degisti: () => Promise<void>;
+  ilk?: Date;
+  son?: Date;
+}) {
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  return <TarihKisayolCubugu ilk={ilk ?? baslangic} son={son ?? bitis} onSec={kisayolSec(degisti)} />;
+}
+
+/**
+ * The shared range card over its divider, as the reports show it above their list; with
+ * `degisti`, the date shortcuts under the card.
+ */
+export function TarihBasligi({ onTap, degisti }: { onTap: () => void; degisti?: () => Promise<void> }) {
   return (
     <>
       <TarihSeciciWidget onTap={onTap} />
+      {degisti && <RaporKisayollari degisti={degisti} />}
       <Ayrac />
     </>
   );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SATIRSIZ_YANIT } from "../model/read";
+import { YANIT_OKUNAMADI } from "../utils/hata_metni";
 import { AppException } from "../utils/app_exception";
 import type { RequestRaporModel } from "../model/request_rapor_model";
 import { general, initialGeneralState } from "../utils/general_state";
@@ -111,7 +111,7 @@ describe("raporYukleyici", () => {
 
   it.each([
     ["a refused answer", new AppException("Deneme Alınırken Hata .!"), "Exception: Deneme Alınırken Hata .!"],
-    ["an answer without a row list", undefined, `TypeError: ${SATIRSIZ_YANIT}`],
+    ["an answer without a row list", undefined, YANIT_OKUNAMADI],
   ])("%s is shown, keeps the figures, ends the waiting view and is told", async (_name, hata, metin) => {
     const { yukleyici, bekleyenler, goruldu } = kur();
     const yukleme = yukleyici.tarihDegisti();

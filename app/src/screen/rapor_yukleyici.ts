@@ -4,6 +4,11 @@ import { requestRapor, type RequestRaporModel } from "../model/request_rapor_mod
 import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
 import { sayfayiYenile } from "../utils/general_yenile";
 import { createLoads, runLatest } from "../utils/latest";
+import { errorText } from "../utils/app_exception";
+import { cevapYokMu } from "../utils/hata_metni";
+import { rakamlariSakla, saklananRakamlar } from "../utils/saklanan_rakamlar";
+import { sakliGosteriliyor, taziAlindi } from "../utils/tazelik";
+import { kullaniciAnahtari } from "../utils/oturum_rakamlari";
 
 export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
 export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
@@ -99,6 +104,13 @@ export interface RaporYukleyici<Sayfa> {
   sayfa(sayfa: Sayfa): Promise<void>;
 }
 
+/** A load's rows, and, when they are kept ones because the server gave no answer, since when. */
+interface Yuklenen<Satir> {
+  satirlar: Satir[];
+  istek: RequestRaporModel;
+  sakli?: Date;
+}
+
 /**
  * The load sequence of a report screen, configured with its fetch and its apply step. Loads are
  * not queued: the newest wins, an older answer (or failure) is dropped, a failure of the newest
@@ -114,19 +126,49 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
-    const getir = async () => {
+    const kullanici = kullaniciAnahtari();
+    const istekKur = () => {
       const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
       const kasalar = ayar.kasalar ? ayar.kasalar() : sorguKasalari;
-      return raporSatirlari(
-        await ayar.getir(requestRapor(baslangicTarih, bitisTarih, kasalar, sayfa), sayfa),
-      );
+      return requestRapor(baslangicTarih, bitisTarih, kasalar, sayfa);
+    };
+    // The request as it goes out (after a pull's wait too): the kept figures are filed under it.
+    let istek = istekKur();
+    const getir = async () => {
+      istek = istekKur();
+      return raporSatirlari(await ayar.getir(istek, sayfa));
+    };
+    const taze = neden === "yenileme" ? (guncel: () => boolean) => merkezdenYenile(getir, guncel) : getir;
+    // No answer from the server: the figures kept for this very request, if any, instead of the
+    // message.
+    const yukleme = async (guncel: () => boolean): Promise<Yuklenen<Satir>> => {
+      try {
+        return { satirlar: await taze(guncel), istek };
+      } catch (hata) {
+        if (!cevapYokMu(hata)) throw hata;
+        const sakli = await saklananRakamlar<Satir[]>(kullanici, rapor, istek);
+        if (!sakli) throw hata;
+        console.log(`Saklanan rakamlar gösteriliyor (${rapor}): ${errorText(hata)}`);
+        return { satirlar: sakli.veri, istek, sakli: new Date(sakli.alindi) };
+      }
     };
     return runLatest(
       loads,
-      neden === "yenileme" ? (guncel) => merkezdenYenile(getir, guncel) : getir,
-      (satirlar) => {
+      yukleme,
+      ({ satirlar, istek, sakli }) => {
         ayar.uygula(satirlar, sayfa, neden);
-        duyur({ tur: "basarili", rapor, neden, zaman: new Date(), satirSayisi: satirlar.length });
+        if (sakli) {
+          sakliGosteriliyor(
+            rapor,
+            sakli,
+            () => void yukle(neden === "sayfa" ? "sayfa" : "tarih", sayfa, true),
+          );
+          return;
+        }
+        const zaman = new Date();
+        taziAlindi(rapor, zaman);
+        void rakamlariSakla(kullanici, rapor, istek, satirlar, zaman);
+        duyur({ tur: "basarili", rapor, neden, zaman, satirSayisi: satirlar.length });
       },
       () => ayar.bekle(false),
       (hata) => duyur({ tur: "hata", rapor, neden, zaman: new Date(), hata }),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SUNUCUYA_ULASILAMADI } from "./hata_metni";
 import { createLoads, latestOf, runLatest, SUPERSEDED } from "./latest";
 import { AppException } from "./app_exception";
 import { useMessages } from "../widgets/message_store";
@@ -77,10 +78,10 @@ describe("runLatest", () => {
       { applied: [], ends: 1, messages: ["Exception: Kasa Raporları Alınırken Hata .!"] },
     ],
     [
-      "a transport failure of the newest load is shown as TypeError",
+      "a transport failure of the newest load is shown as a Turkish sentence",
       [{ fail: new TypeError("Failed to fetch") }],
       [0],
-      { applied: [], ends: 1, messages: ["TypeError: Failed to fetch"] },
+      { applied: [], ends: 1, messages: [SUNUCUYA_ULASILAMADI] },
     ],
   ] satisfies [string, Outcome[], number[], object][])("%s", async (_name, outcomes, order, expected) => {
     expect(await run(outcomes, order)).toStrictEqual(expected);

@@ -109,7 +109,7 @@ export function FisFaturaRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />

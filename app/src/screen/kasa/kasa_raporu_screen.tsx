@@ -73,7 +73,7 @@ export function KasaRaporuScreen() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />

@@ -11,7 +11,7 @@ import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { Ayrac, KAYIT_YOK, KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
 import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
@@ -204,7 +204,7 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
 }
 
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
-  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading } = useOdemeTip();
+  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } = useOdemeTip();
 
   // Made before the first paint, so the date card never shows the last opening's range.
   useLayoutEffect(() => {
@@ -221,9 +221,11 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      baglam={{ kasalar: gelenKasa, ilk: firstDate, son: secondDate }}
       top={
         <>
           {buildTarihCard}
+          <RaporKisayollari degisti={tarihDegisti} ilk={firstDate} son={secondDate} />
           <Ayrac />
         </>
       }

@@ -8,7 +8,7 @@ import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
@@ -199,7 +199,12 @@ export function SatisAdetleriRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={state.isLoading}
-      top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
+      top={
+        <>
+          <TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />
+          <RaporKisayollari degisti={tarihDegisti} />
+        </>
+      }
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (
