@@ -8,7 +8,8 @@ import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
