@@ -1,6 +1,4 @@
 import { useId, useLayoutEffect, useState } from "react";
-import { IonIcon } from "@ionic/react";
-import { chevronDown } from "ionicons/icons";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
@@ -161,7 +159,17 @@ function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }
         <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
           {tutarText(group.tutar)}
         </span>
-        <IonIcon icon={chevronDown} className="odeme-tip-kasa-ok" aria-hidden="true" />
+        {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
+        <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path
+            d="M112 184l144 144 144-144"
+            fill="none"
+            stroke="currentColor"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            strokeWidth={48}
+          />
+        </svg>
       </button>
       {acik && (
         <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
