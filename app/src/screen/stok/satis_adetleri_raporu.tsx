@@ -16,6 +16,7 @@ import {
   MIKTAR_SUTUNU,
   miktarOf,
   miktarText,
+  satisAdetTablosu,
   TUTAR_SUTUNU,
   tutarOf,
 } from "./satis_adetleri_raporu_ayikla";
@@ -200,6 +201,7 @@ export function SatisAdetleriRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={state.isLoading}
+      paylasim={() => satisAdetTablosu(useSatisAdet.getState())}
       top={
         <>
           <TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />
