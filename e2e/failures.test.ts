@@ -12,6 +12,7 @@ import {
   bekleyisiGec,
   gunSec,
   loginForm,
+  settled,
   MESAJ,
   menudenAc,
   mesajiKapat,
@@ -223,6 +224,9 @@ const SCREENS: Screen[] = [
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "sube");
         await expect(home(page).getByTestId("ozet-butonu").first()).toBeVisible();
+        // The buttons' comparisons with the weeks before arrive after the figures: all of it first.
+        await page.waitForLoadState("networkidle");
+        await settled(page);
       },
       waiting: (page) => home(page).getByTestId("loading"),
       figures,
