@@ -1,12 +1,15 @@
-import type { ReactNode } from "react";
-import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
+import { createContext, useContext, type ReactNode } from "react";
+import { IonButton, IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
+import { create } from "zustand";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { pushNamed, useBackAction } from "../navigation";
 import { general, later } from "../utils/general";
 import { UygulamaCubugu } from "../widgets/uygulama_cubugu";
 import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
-import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
+import { TarihKarti } from "../widgets/tarih_secici_widget";
+import { TEKRAR_DENE } from "../utils/baglam_metinleri";
+import type { RakamDurumu, RaporYukleyici } from "./rapor_yukleyici";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import "./rapor_iskeleti.css";
 
@@ -46,6 +49,11 @@ export interface RaporSayfasiProps {
   bottom?: ReactNode;
   /** Always rendered, also while waiting (e.g. the page's own dialogs). */
   overlays?: ReactNode;
+  /**
+   * The page's report loader: the date card shows the range of the figures on show, and a failed
+   * load with no figures to keep shows that they could not be loaded, with "Tekrar Dene".
+   */
+  yukleyici?: Pick<RaporYukleyici<unknown>, "durum" | "tekrarDene">;
   children: ReactNode;
 }
 
@@ -61,43 +69,47 @@ export function RaporSayfasi({
   top,
   bottom,
   overlays,
+  yukleyici,
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
+  const yuklenemedi = useRakamDurumu(yukleyici, (d) => d.yuklenemedi);
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
     if (onRefresh) later(onRefresh);
   };
   return (
-    <IonPage data-page={page}>
-      <UygulamaCubugu
-        title={title}
-        onBack={onBack}
-        actions={actions}
-        className="kelvora-rapor-header"
-        titleClassName="kelvora-rapor-title"
-        color="light"
-      />
-      {loading ? (
-        <IonContent scrollY={false}>
-          <LoadingScreen />
-        </IonContent>
-      ) : (
-        <>
-          {top}
-          <IonContent className="kelvora-rapor-content">
-            {onRefresh && (
-              <IonRefresher slot="fixed" onIonRefresh={pulled}>
-                <IonRefresherContent />
-              </IonRefresher>
-            )}
-            {children}
+    <RaporYukleyiciBaglami.Provider value={yukleyici}>
+      <IonPage data-page={page}>
+        <UygulamaCubugu
+          title={title}
+          onBack={onBack}
+          actions={actions}
+          className="kelvora-rapor-header"
+          titleClassName="kelvora-rapor-title"
+          color="light"
+        />
+        {loading ? (
+          <IonContent scrollY={false}>
+            <LoadingScreen />
           </IonContent>
-          {bottom}
-        </>
-      )}
-      {overlays}
-    </IonPage>
+        ) : (
+          <>
+            {top}
+            <IonContent className="kelvora-rapor-content">
+              {onRefresh && (
+                <IonRefresher slot="fixed" onIonRefresh={pulled}>
+                  <IonRefresherContent />
+                </IonRefresher>
+              )}
+              {yuklenemedi && yukleyici ? <Yuklenemedi onTekrar={yukleyici.tekrarDene} /> : children}
+            </IonContent>
+            {!yuklenemedi && bottom}
+          </>
+        )}
+        {overlays}
+      </IonPage>
+    </RaporYukleyiciBaglami.Provider>
   );
 }
 
@@ -115,11 +127,57 @@ export function Ayrac() {
   return <div className="kelvora-ayrac" role="separator" />;
 }
 
-/** The shared range card over its divider, as the reports show it above their list. */
+type RaporYukleyiciBaglamDegeri = RaporSayfasiProps["yukleyici"];
+
+/** The report loader of the page around, for the pieces inside its frame. */
+const RaporYukleyiciBaglami = createContext<RaporYukleyiciBaglamDegeri>(undefined);
+
+const BOS_DURUM = create<RakamDurumu>(() => ({ gosterilen: undefined, yuklenemedi: false }));
+
+/** Reads the loader's state of the figures; a page without a loader has none of its own. */
+function useRakamDurumu<T>(yukleyici: RaporYukleyiciBaglamDegeri, sec: (d: RakamDurumu) => T): T {
+  return (yukleyici?.durum ?? BOS_DURUM)(sec);
+}
+
+export const YUKLENEMEDI = "Veriler Yüklenemedi";
+export const YUKLENEMEDI_ACIKLAMA = "Rapor alınamadı; bağlantınızı kontrol edip tekrar deneyin.";
+
+/** What a report with no figures shows when its load failed: not "no records", and a retry. */
+export function Yuklenemedi({ onTekrar }: { onTekrar: () => void }) {
+  return (
+    <div className="kelvora-yuklenemedi" role="alert" data-testid="yuklenemedi">
+      <div className="kelvora-yuklenemedi-baslik">{YUKLENEMEDI}</div>
+      <div className="kelvora-yuklenemedi-metin">{YUKLENEMEDI_ACIKLAMA}</div>
+      <IonButton className="kelvora-yuklenemedi-dugme" fill="outline" onClick={() => void onTekrar()}>
+        {TEKRAR_DENE}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The range of the figures on show, or, before any figures, the shared range: a date card never
+ * shows one range over the figures of another (a failed date change leaves both as they were).
+ */
+export function useRakamAraligi(): { ilk: Date; son: Date } {
+  const yukleyici = useContext(RaporYukleyiciBaglami);
+  const gosterilen = useRakamDurumu(yukleyici, (d) => d.gosterilen);
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  return { ilk: gosterilen?.baslangic ?? baslangic, son: gosterilen?.bitis ?? bitis };
+}
+
+/** The range card of a report: the range of the figures on show. */
+export function RaporTarihKarti({ onTap }: { onTap: () => void }) {
+  const { ilk, son } = useRakamAraligi();
+  return <TarihKarti first={ilk} second={son} onTap={onTap} />;
+}
+
+/** The range card over its divider, as the reports show it above their list. */
 export function TarihBasligi({ onTap }: { onTap: () => void }) {
   return (
     <>
-      <TarihSeciciWidget onTap={onTap} />
+      <RaporTarihKarti onTap={onTap} />
       <Ayrac />
     </>
   );

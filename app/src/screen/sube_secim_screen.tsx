@@ -116,6 +116,7 @@ export function SubeSecimScreen(props: SubeSecimProps) {
       onSystemBack={kapat}
       loading={isLoading}
       onRefresh={yenile}
+      yukleyici={yukleyici}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {yeniNesne.length === 0 ? (

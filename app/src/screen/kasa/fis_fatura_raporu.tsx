@@ -60,6 +60,8 @@ export const { acilis: acilisYukle, yenile } = yukleyici;
 /** After each confirmed date: the waiting view over an emptied list, then a load. */
 export function tarihDegisti(): Promise<void> {
   useFisFaturaRaporu.setState({ fisFaturaAnaliz: [] });
+  // Nothing is left to keep: should the load fail, the screen says so rather than "no records".
+  yukleyici.rakamlariBirak();
   return yukleyici.tarihDegisti();
 }
 
@@ -109,6 +111,7 @@ export function FisFaturaRaporu() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
+      yukleyici={yukleyici}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {list.length === 0 ? (

@@ -43,6 +43,8 @@ interface FisFaturaKasaState {
   /** The page on show and its size; they change only with the rows they describe. */
   pageNumber: number;
   pageSize: number;
+  /** The register's document count for the range of the rows on show: it moves with them. */
+  adet: number | undefined;
 }
 
 export const initialFisFaturaKasaState = (): FisFaturaKasaState => ({
@@ -51,6 +53,7 @@ export const initialFisFaturaKasaState = (): FisFaturaKasaState => ({
   kasalar: [],
   pageNumber: 1,
   pageSize: 10,
+  adet: undefined,
 });
 
 /** Outlives the screen: the page size chosen last stays in force at the next opening. */
@@ -84,6 +87,8 @@ const yukleyici = raporYukleyici({
       fisFaturaGelen: tarihSaatSirala(rows, neden === "sayfa"),
       pageNumber,
       pageSize,
+      // A first page brings the count of the summary row it was opened from; other pages keep it.
+      ...(neden === "sayfa" ? {} : { adet: general.getState().selectedKasa.adet }),
     }),
   bekle: (isLoading) => useFisFaturaKasa.setState({ isLoading }),
   ilkSayfa: () => ({ pageNumber: 1, pageSize: useFisFaturaKasa.getState().pageSize }),
@@ -98,7 +103,14 @@ export function acilisYukle(): Promise<void> {
   const { selectedKasa } = general.getState();
   const kasalar: Kasalar[] = [{ subeid: selectedKasa.firmaid, kasakodu: selectedKasa.kasakodu }];
   if (!ayniKasalar(useFisFaturaKasa.getState().kasalar, kasalar)) {
-    useFisFaturaKasa.setState({ kasalar, fisFaturaGelen: [], pageNumber: 1, isLoading: true });
+    useFisFaturaKasa.setState({
+      kasalar,
+      fisFaturaGelen: [],
+      pageNumber: 1,
+      adet: undefined,
+      isLoading: true,
+    });
+    yukleyici.rakamlariBirak();
   }
   return yukleyici.acilis();
 }
@@ -117,8 +129,8 @@ export function oncekiSayfa(): void {
 }
 
 export function sonrakiSayfa(): void {
-  const { pageNumber, pageSize } = useFisFaturaKasa.getState();
-  if (sayfaBilgisi(pageNumber, pageSize, general.getState().selectedKasa.adet).ileriAktif) {
+  const { pageNumber, pageSize, adet } = useFisFaturaKasa.getState();
+  if (sayfaBilgisi(pageNumber, pageSize, adet).ileriAktif) {
     later(() => refreshPage(pageNumber + 1, pageSize));
   }
 }
@@ -167,7 +179,7 @@ function sutunlar(onSort: (column: number) => void): VeriSutunu<Sonuc>[] {
 }
 
 function BuildBottomBar({ pageNumber, pageSize }: { pageNumber: number; pageSize: number }) {
-  const adet = general((s) => s.selectedKasa.adet);
+  const adet = useFisFaturaKasa((s) => s.adet);
   return (
     <SayfaCubugu
       bilgi={sayfaBilgisi(pageNumber, pageSize, adet)}
@@ -204,6 +216,7 @@ export function FisFaturaRaporuKasa() {
         if (!sonBelgeDetayiniKapat()) void pop();
       }}
       loading={isLoading}
+      yukleyici={yukleyici}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}
     >

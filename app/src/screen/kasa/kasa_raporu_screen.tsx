@@ -81,6 +81,7 @@ export function KasaRaporuScreen() {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={yenile}
+      yukleyici={yukleyici}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {liste.length === 0 ? (

@@ -184,6 +184,21 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
   }
 }
 
+/**
+ * The date card: the range of the groups on show; before any, the range the screen was made
+ * with (a date change moves it only once its figures have arrived).
+ */
+function BuildTarihCard({ firstDate, secondDate }: { firstDate: Date; secondDate: Date }) {
+  const gosterilen = yukleyici.durum((d) => d.gosterilen);
+  return (
+    <TarihKarti
+      first={gosterilen?.baslangic ?? firstDate}
+      second={gosterilen?.bitis ?? secondDate}
+      onTap={tarihSec(tarihDegisti)}
+    />
+  );
+}
+
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
   const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading } = useOdemeTip();
 
@@ -195,8 +210,6 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const buildTarihCard = <TarihKarti first={firstDate} second={secondDate} onTap={tarihSec(tarihDegisti)} />;
-
   return (
     <RaporSayfasi
       page={SAYFA}
@@ -204,9 +217,10 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       onBack={raporGeri}
       loading={isLoading}
       onRefresh={() => void yenile()}
+      yukleyici={yukleyici}
       top={
         <>
-          {buildTarihCard}
+          <BuildTarihCard firstDate={firstDate} secondDate={secondDate} />
           <Ayrac />
         </>
       }

@@ -4,11 +4,17 @@ import type * as SatisAdet from "../../model/satis_adet_rapor_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { SatisAdetleriRaporServisi } from "../../service/satis_adetleri_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
-import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK_UC_NOKTA, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import {
+  KAYIT_YOK_UC_NOKTA,
+  KayitYok,
+  RaporSayfasi,
+  RaporTarihKarti,
+  raporGeri,
+  tarihSec,
+} from "../rapor_iskeleti";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
@@ -203,7 +209,8 @@ export function SatisAdetleriRaporu() {
       onBack={raporGeri}
       loading={state.isLoading}
       onRefresh={() => void yenile()}
-      top={<TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />}
+      yukleyici={yukleyici}
+      top={<RaporTarihKarti onTap={tarihSec(tarihDegisti)} />}
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (
