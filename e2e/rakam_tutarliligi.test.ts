@@ -3,7 +3,9 @@ import {
   faultyTest as test,
   expect,
   baslangiciDegistir,
+  datePickerOpened,
   type FaultyProxy,
+  gunSec,
   menudenAc,
   mesajiKapat,
   signInAtDemoNow,
@@ -181,4 +183,23 @@ test("a register's list reopened for a new range whose first page fails keeps ro
     await expect.poll(() => sayfalar.length).toBe(1);
     expect(sayfalar[0]).toMatchObject({ ilkTarih: "12/18/2026", sonTarih: "12/18/2026", pageNumber: 2 });
   }
+});
+
+test("a failure while the end-date step is open shows on top of it and can be closed", async ({
+  page,
+  faulty,
+}) => {
+  await acik(page, faulty);
+  await menudenAc(page, "Kasa Raporu");
+  const rapor = visiblePage(page, "kasa-raporu");
+  await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();
+  faulty.break(KASA, { kind: "status", status: 500, body: "" });
+  await rapor.getByTestId("tarih-karti").click();
+  await gunSec(page, 15, "Başlangıç Tarihi");
+  const picker = await datePickerOpened(page, "Bitiş Tarihi");
+  // "Tamam" takes the tap: nothing of the date dialog lies over the message.
+  await mesajiKapat(page, "Exception: Kasa Raporları Alınırken Hata .!");
+  await expect(picker).toBeVisible();
+  await picker.getByRole("button", { name: "İptal" }).click();
+  await expect(picker).toBeHidden();
 });
