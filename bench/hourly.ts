@@ -13,7 +13,8 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page, Request } from "@playwright/test";
 import { startServer } from "../server/src/app";
-import { launch, median, openPage } from "./lib/browser";
+import { launch, openPage } from "./lib/browser";
+import { median } from "./lib/figures";
 
 const REPO = path.resolve(__dirname, "..");
 const RESULTS = path.join(__dirname, "results");
@@ -64,7 +65,7 @@ interface Opening {
 
 /** One dashboard opening after sign-in, with every request it made until the comparisons showed. */
 async function dashboardOpening(browser: Browser, url: string, user: string): Promise<Opening> {
-  const { page, close } = await openPage(browser, 1);
+  const { page, close } = await openPage(browser, { slowdown: 1 });
   try {
     const seen: string[] = [];
     let counting = false;

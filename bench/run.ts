@@ -602,8 +602,19 @@ function report(r: Results): void {
       "\n",
   );
   console.log(table(all, baseline));
-  const failing = [...new Set(r.lh.flatMap((s) => s.failing))];
-  if (failing.length > 0) console.log(`\nLighthouse audits below 90: ${failing.join(", ")}`);
+  // Each audit once, with the lowest and highest of its scores over the runs.
+  const audits = new Map<string, number[]>();
+  for (const item of r.lh.flatMap((s) => s.failing)) {
+    const m = /^(.*) \((\d+)\)$/.exec(item);
+    if (m) audits.set(m[1], [...(audits.get(m[1]) ?? []), Number(m[2])]);
+  }
+  if (audits.size > 0) {
+    const list = [...audits].map(
+      ([id, scores]) =>
+        `${id} (${Math.min(...scores)}–${Math.max(...scores)} in ${scores.length} of ${r.lh.length})`,
+    );
+    console.log(`\nLighthouse audits below 90: ${list.join(", ")}`);
+  }
   const unreachable = all.filter((f) => f.id.endsWith(".lastRow") && f.values.some((v) => v < 0));
   for (const f of unreachable)
     console.log(`\nNOT REACHABLE: ${f.id.replace(".lastRow", "")}: the last row never showed.`);

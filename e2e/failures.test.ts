@@ -25,8 +25,10 @@ import {
 /*
  * Every screen that loads, under every way a server can fail it: the waiting view ends, the
  * message dialog shows the failure's text, the figures on screen stay, nothing throws in the page,
- * and once the server is well again the next load brings the figures. One sign-in per screen: the
- * kinds of failure follow one another on the same screen, each healed before the next.
+ * and once the server is well again the next load brings the figures. A report whose server gives
+ * no answer at all shows the figures kept for that request with the offline banner instead of the
+ * dialog. One sign-in per screen: the kinds of failure follow one another on the same screen, each
+ * healed before the next.
  */
 
 type Kind = "500" | "not JSON" | "wrong type" | "no sonuc" | "dropped" | "refused" | "too slow";
@@ -42,17 +44,31 @@ const FAULTS: Record<Exclude<Kind, "refused">, Fault> = {
   "too slow": { kind: "hang" },
 };
 
-const NO_ROWS = "TypeError: Sunucu yanıtı okunamadı (sonuc): rapor satırları yok";
+/** What the browser and the decoder say reaches the manager as one of these sentences. */
+const ULASILAMADI = "Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.";
+const OKUNAMADI = "Sunucunun yanıtı okunamadı. Lütfen daha sonra tekrar deneyin.";
 
-/** The texts of a report exchange's failures, given its own text for a refused status. */
-const reportTexts = (failText: string): Record<Kind, string | RegExp> => ({
+/** No dialog: the figures kept for the request stay on show under the offline banner. */
+const KEPT = { kept: true } as const;
+type Outcome = string | RegExp | typeof KEPT;
+
+/** The texts of an exchange's failures, given its own text for a refused status. */
+const exchangeTexts = (failText: string): Record<Kind, Outcome> => ({
   "500": `Exception: ${failText}`,
-  "not JSON": /^SyntaxError: .*JSON/,
-  "wrong type": "TypeError: Sunucu yanıtı okunamadı (sonuc.0.tutar): sayı bekleniyordu, metin geldi",
-  "no sonuc": NO_ROWS,
-  dropped: "TypeError: Failed to fetch",
-  refused: "TypeError: Failed to fetch",
+  "not JSON": OKUNAMADI,
+  "wrong type": OKUNAMADI,
+  "no sonuc": OKUNAMADI,
+  dropped: ULASILAMADI,
+  refused: ULASILAMADI,
   "too slow": TIMEOUT_TEXT,
+});
+
+/** A report: where no answer comes, its figures kept from the same request's last answer. */
+const reportTexts = (failText: string): Record<Kind, Outcome> => ({
+  ...exchangeTexts(failText),
+  dropped: KEPT,
+  refused: KEPT,
+  "too slow": KEPT,
 });
 
 interface Ctx {
@@ -68,7 +84,9 @@ interface Screen {
   name: string;
   /** The exchange that is broken. */
   path: string;
-  texts: Record<Kind, string | RegExp>;
+  texts: Record<Kind, Outcome>;
+  /** The kept figures may be another page's than those on show before (a paged list). */
+  keptOtherPage?: boolean;
   faults?: Partial<Record<Kind, Fault>>;
   kinds?: Kind[];
   /** Opens the screen with figures on show. */
@@ -148,10 +166,9 @@ const SCREENS: Screen[] = [
       path: "/api/kullanici/Giris/",
       texts: {
         "500": "Sunucu Hatası [500]",
-        "not JSON": /^SyntaxError: .*JSON/,
-        "wrong type":
-          "TypeError: Sunucu yanıtı okunamadı (kullanici.kvkkonay): sayı bekleniyordu, metin geldi",
-        "no sonuc": "TypeError: Sunucu yanıtı okunamadı (kullanici): kullanıcı bilgisi yok",
+        "not JSON": OKUNAMADI,
+        "wrong type": OKUNAMADI,
+        "no sonuc": OKUNAMADI,
         dropped: /^http:\/\/127\.0\.0\.1:\d+ Adresi Doğrulanamadı\.!$/,
         refused: /^http:\/\/127\.0\.0\.1:\d+ Adresi Doğrulanamadı\.!$/,
         "too slow": TIMEOUT_TEXT,
@@ -199,7 +216,7 @@ const SCREENS: Screen[] = [
       name: "dashboard",
       path: "/api/Rapor/DashboardRaporu",
       texts: {
-        ...reportTexts("Dashboard Raporları Alınırken Hata .!"),
+        ...exchangeTexts("Dashboard Raporları Alınırken Hata .!"),
         "no sonuc": "Exception: Dashboard Raporu Boş Döndü .!",
       },
       async open(page, faulty) {
@@ -234,7 +251,7 @@ const SCREENS: Screen[] = [
     return {
       name: "branch summary",
       path: "/api/Rapor/KasaRaporu",
-      texts: reportTexts("Kasa Raporları Alınırken Hata .!"),
+      texts: exchangeTexts("Kasa Raporları Alınırken Hata .!"),
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "yonetici");
@@ -307,6 +324,7 @@ const SCREENS: Screen[] = [
       name: "one register's documents",
       path: "/api/Rapor/FisFaturaRaporu",
       texts: reportTexts("Fiş Fatura Raporları Alınırken Hata .!"),
+      keptOtherPage: true,
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "sube");
@@ -343,7 +361,7 @@ const SCREENS: Screen[] = [
     return {
       name,
       path,
-      texts: reportTexts(failText),
+      texts: exchangeTexts(failText),
       // Refusing the port would refuse the lines first; the payments meet the other kinds.
       kinds: path.endsWith("OdemeDetayi") ? KINDS.filter((k) => k !== "refused") : KINDS,
       async open(page, faulty) {
@@ -390,14 +408,27 @@ for (const screen of SCREENS) {
           await expect.poll(() => faulty.arrived(screen.path)).toBe(asked + 1);
           await page.clock.runFor(TIMEOUT_MS + 500);
         }
-        await mesajiKapat(page, screen.texts[kind]);
-        await expect(screen.waiting(page)).toHaveCount(0);
-        expect(await screen.figures(page)).toEqual(before);
+        const outcome = screen.texts[kind];
+        const banner = page.locator(".ion-page:not(.ion-page-hidden)").getByTestId("cevrimdisi-bandi");
+        if (typeof outcome === "object" && "kept" in outcome) {
+          await expect(banner).toContainText(/^Çevrimdışı · \d\d:\d\d verileri/);
+          await expect(banner.getByRole("button", { name: "Tekrar Dene" })).toBeVisible();
+          await expect(page.locator("ion-alert")).toHaveCount(0);
+          await expect(screen.waiting(page)).toHaveCount(0);
+          if (screen.keptOtherPage) expect((await screen.figures(page)).length).toBeGreaterThan(0);
+          else expect(await screen.figures(page)).toEqual(before);
+        } else {
+          await mesajiKapat(page, outcome);
+          await expect(screen.waiting(page)).toHaveCount(0);
+          expect(await screen.figures(page)).toEqual(before);
+        }
 
         if (kind === "refused") await faulty.accept();
         else faulty.heal(screen.path);
-        await screen.recover(page, round, before);
+        // From what is on show now (kept figures of a paged list can be another page's).
+        await screen.recover(page, round, await screen.figures(page));
         await expect(page.locator("ion-alert")).toHaveCount(0);
+        await expect(banner).toHaveCount(0);
         await expect(screen.waiting(page)).toHaveCount(0);
       });
     }

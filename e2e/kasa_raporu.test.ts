@@ -1,5 +1,5 @@
 import type { Page, Response } from "@playwright/test";
-import { test, expect, asagiCek, menudenAc, signInAtDemoNow, visiblePage } from "./support";
+import { test, expect, asagiCek, faultyTest, menudenAc, signInAtDemoNow, visiblePage } from "./support";
 
 interface KasaSatiri {
   firmaid?: number;
@@ -170,4 +170,54 @@ test.describe("cash register report of a single branch", () => {
       });
     }
   });
+});
+
+faultyTest.describe("cash register report of a large chain", () => {
+  faultyTest.afterEach(async ({ context }) => {
+    await context.close();
+  });
+
+  faultyTest(
+    "500 registers: the list keeps only the cards on screen, the last register is reached by scrolling, the total is every row's",
+    async ({ page, faulty }) => {
+      const KASALAR = 500;
+      const rows: KasaSatiri[] = [];
+      for (let gun = 0; gun < 2; gun++) {
+        for (let i = 0; i < KASALAR; i++) {
+          rows.push({ firmaid: 1, kasakodu: String(1001 + i), tutar: 100 + i + gun / 4 });
+        }
+      }
+      faulty.break("/api/Rapor/KasaRaporu", {
+        kind: "edit",
+        edit: (json) => {
+          json.sonuc = rows.map((r, n) => ({
+            ...r,
+            tarih: `2026-12-${17 + Math.floor(n / KASALAR)}T00:00:00`,
+          }));
+        },
+      });
+      await signInAtDemoNow(page, faulty, "sube");
+      await menudenAc(page, "Kasa Raporu");
+      const rapor = visiblePage(page, "kasa-raporu");
+      const liste = rapor.getByRole("list", { name: "Kasalar" });
+      const kartlar = rapor.getByTestId("kasa-karti");
+      await expect(kartlar.first()).toBeVisible();
+      const toplam = rows.reduce((a, r) => a + (r.tutar ?? 0), 0);
+      await expect(kartlar.first().getByTestId("kart-tutar")).toHaveText(lira.format(toplam));
+      expect(await kartlar.count()).toBeLessThan(60);
+      await expect(liste.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(KASALAR + 1));
+
+      const son = liste.getByRole("listitem").filter({ hasText: "1500 Nolu Kasa" });
+      await expect(son).toHaveCount(0);
+      const box = await liste.boundingBox();
+      await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+      for (let i = 0; i < 40 && (await son.count()) === 0; i++) await page.mouse.wheel(0, 2000);
+      await expect(son).toBeVisible();
+      await expect(son).toHaveAttribute("aria-posinset", String(KASALAR + 1));
+      await expect(son.getByTestId("kart-tutar")).toHaveText(lira.format(2 * (100 + 499) + 0.25));
+      // Still only the cards on screen, and the register before the last right above it.
+      expect(await kartlar.count()).toBeLessThan(60);
+      await expect(liste.getByRole("listitem").filter({ hasText: "1499 Nolu Kasa" })).toBeVisible();
+    },
+  );
 });

@@ -93,7 +93,11 @@ test.describe("payment types report", () => {
     const rapor = visiblePage(page, "odeme-tip");
     const tile = rapor.getByTestId("kasa-tile").first();
     const kod = (await tile.getAttribute("data-kasakodu")) ?? "";
-    await tile.locator("ion-item").click();
+    const header = tile.getByTestId("kasa-basligi");
+    await expect(header).toHaveAttribute("aria-expanded", "false");
+    await expect(tile.getByTestId("odeme-karti")).toHaveCount(0);
+    await header.click();
+    await expect(header).toHaveAttribute("aria-expanded", "true");
 
     const own = rows.filter((r) => r.kasakodu === kod);
     const cards = tile.getByTestId("odeme-karti");

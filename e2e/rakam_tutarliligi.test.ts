@@ -21,7 +21,7 @@ import {
 const KASA = "/api/Rapor/KasaRaporu";
 const ANALIZ = "/api/Rapor/FisFaturaAnalizRaporu";
 const BELGELER = "/api/Rapor/FisFaturaRaporu";
-const FAILED = "TypeError: Failed to fetch";
+const FAILED = "Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.";
 
 interface Istek {
   ilkTarih: string;

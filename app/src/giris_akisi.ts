@@ -24,6 +24,9 @@ export interface GirisiBitir {
 
 export async function girisiBitir({ grafikleriCiz, ekranlar, acilmadan }: GirisiBitir): Promise<void> {
   loadDefaults();
+  // The figures kept on the device become this user's (another user's are wiped); not waited
+  // for: until it is done nothing kept is shown or filed, as the store is still the other user's.
+  void import("./utils/oturum_rakamlari").then((m) => m.oturumAcildi()).catch(() => undefined);
   if (grafikleriCiz) await bekleyerek(GRAFIKLER_CIZILIYOR, drawGraph);
   await ekranlar?.();
   acilmadan?.();

@@ -5,6 +5,7 @@ import { LoadingScreen } from "./screen/genel/loading_screen";
 import { showMessage } from "./widgets/message_store";
 import { AppException, errorText } from "./utils/app_exception";
 import { dashboardIstemcisi, okuyucular } from "./utils/sonradan";
+import { hataMetni } from "./utils/hata_metni";
 
 export type GirisSonrasi = typeof import("./screen/giris_sonrasi");
 
@@ -76,7 +77,7 @@ function Bekleyen({ build }: { build: (ekranlar: GirisSonrasi) => ReactElement }
   useEffect(() => {
     if (ekranlar || hata) return;
     girisSonrasiniYukle().catch((error: unknown) => {
-      showMessage(errorText(error));
+      showMessage(hataMetni(error));
       setHata(true);
     });
   }, [ekranlar, hata]);

@@ -12,6 +12,7 @@ export const rotalar = {
   fisFaturaRaporu: "/FisFaturaRaporu",
   fisFaturaRaporuKasa: "/FisFaturaRaporuKasa",
   odemeTipSubeRaporu: "/OdemeTipSubeRaporu",
+  saatlikSatis: "/SaatlikSatis",
 } as const;
 
 const raporRotalari: Readonly<Record<number, string>> = {

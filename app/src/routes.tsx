@@ -31,6 +31,7 @@ export const routeTable: Record<string, RouteBuilder> = {
   [rotalar.fisFaturaRaporu]: () => girisSonrasiSayfasi(({ FisFaturaRaporu }) => <FisFaturaRaporu />),
   [rotalar.fisFaturaRaporuKasa]: () =>
     girisSonrasiSayfasi(({ FisFaturaRaporuKasa }) => <FisFaturaRaporuKasa />),
+  [rotalar.saatlikSatis]: () => girisSonrasiSayfasi(({ SaatlikSatisScreen }) => <SaatlikSatisScreen />),
   // The branch summary hands over the range it was opened with; otherwise the shared range.
   [rotalar.odemeTipSubeRaporu]: (args) => {
     const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();

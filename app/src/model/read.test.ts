@@ -11,11 +11,13 @@ import {
   readEnvelope,
   readRecord,
   ReadError,
+  parseLocalDateTime,
   record,
   str,
   toJsonValue,
   writeJson,
 } from "./read";
+import { isValid, parseISO } from "date-fns";
 import { AppException } from "../utils/app_exception";
 import { writeRequestRapor } from "./request_rapor_model";
 import * as KasaRapor from "./kasa_rapor_model";
@@ -212,5 +214,27 @@ describe("JSON writer", () => {
     const moment = new Date(2024, 2, 15, 14, 3, 22);
     const text = writeJson(Satir, { tarih: moment });
     expect(readRecord(Satir, JSON.parse(text)).tarih).toStrictEqual(moment);
+  });
+});
+
+describe("date-times read as the full ISO 8601 parse reads them", () => {
+  it.each([
+    ["the back office's own form", "2026-11-19T00:00:00"],
+    ["a time of day", "2026-12-18T15:07:59"],
+    ["a day alone", "2026-03-29"],
+    ["the last day of a leap February", "2024-02-29T23:59:59"],
+    ["a day the month lacks", "2024-02-30T00:00:00"],
+    ["the 13th month", "2026-13-01T00:00:00"],
+    ["hour 24", "2026-11-19T24:00:00"],
+    ["minute 60", "2026-11-19T10:60:00"],
+    ["fractions of a second", "2026-11-19T10:00:00.250"],
+    ["a zone", "2026-11-19T10:00:00Z"],
+    ["an offset", "2026-11-19T10:00:00+03:00"],
+    ["minutes without seconds", "2026-11-19T10:00"],
+    ["a year before 1000", "0999-01-01T00:00:00"],
+    ["no date at all", "yarın"],
+  ])("%s", (_name, text) => {
+    const full = parseISO(text);
+    expect(parseLocalDateTime(text)?.getTime()).toBe(isValid(full) ? full.getTime() : undefined);
   });
 });

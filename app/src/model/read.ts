@@ -38,8 +38,34 @@ export const dbl = () => tag(z.number().optional(), { kind: "scalar" });
 export const str = () => tag(z.string().optional(), { kind: "scalar" });
 export const bool = () => tag(z.boolean().optional(), { kind: "scalar" });
 
+/** The form the back office writes every date-time in: local, to the second, or a day alone. */
+const YEREL = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2}))?$/;
+
+/**
+ * The back office's own form read directly: a month's report has thousands of these, and the
+ * full ISO 8601 parse is most of the cost of reading it. Anything the direct reading does not
+ * take exactly as written (another form, a day the month lacks, hour 24) is left to the full parse.
+ */
+function yerelTarih(text: string): Date | undefined {
+  const m = YEREL.exec(text);
+  if (!m) return undefined;
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, se = 0] = m.slice(1).map((part) => Number(part ?? 0));
+  if (y < 1000) return undefined;
+  const date = new Date(y, mo - 1, d, h, mi, se);
+  const exact =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === se;
+  return exact ? date : undefined;
+}
+
 /** Parses an ISO 8601 text; without a zone it is local time (a date-only text is local midnight). */
 export function parseLocalDateTime(text: string): Date | undefined {
+  const direct = yerelTarih(text);
+  if (direct) return direct;
   const d = parseISO(text);
   return isValid(d) ? d : undefined;
 }

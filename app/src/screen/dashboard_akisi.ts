@@ -21,6 +21,11 @@ import { createLoads, runLatest } from "../utils/latest";
 import { pickDate } from "../widgets/tarih_secimi";
 import { MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 import { figurBaglaminiKaydet } from "./ozet_karsilastirma";
+import { taziAlindi } from "../utils/tazelik";
+import { oturumKapandi } from "../utils/oturum_rakamlari";
+
+/** The freshness key of the dashboard figures, which both dashboard screens share. */
+export const DASHBOARD_TAZELIGI = "dashboard";
 
 /*
  * What the two dashboards (`HomeScreen` and `AnaSayfa`) do: their loads, the central refresh, the
@@ -88,7 +93,9 @@ function yukle(ekran: DashboardEkrani, mesaj: string | undefined, load: Dashboar
     loads,
     load,
     (ozet) => {
-      if (ozet) general.setState(ozet);
+      if (!ozet) return;
+      general.setState(ozet);
+      taziAlindi(DASHBOARD_TAZELIGI);
     },
     bitir,
   );
@@ -192,7 +199,20 @@ export function butonTap(position: number): void {
   raporuAc(1);
 }
 
-/** Leaving a dashboard: the sign-in screen becomes the only page; nothing shared is cleared. */
+/**
+ * The hourly view of the dashboard day for the registers shown, whichever branch is chosen: it
+ * needs no branch summary in between, as it shows no per-branch figures.
+ */
+export function saatlikAc(): void {
+  raporAraliginiSifirla();
+  void pushNamed(rotalar.saatlikSatis);
+}
+
+/**
+ * Leaving a dashboard: the sign-in screen becomes the only page. The shared state stays; the
+ * figures kept on the device for offline use go with it (the app's sign-out).
+ */
 export function _backPress(): void {
+  void oturumKapandi();
   void pushNamedAndRemoveAll(rotalar.login);
 }

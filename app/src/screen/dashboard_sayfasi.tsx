@@ -11,6 +11,7 @@ import {
   menu,
   receipt,
   refresh,
+  timeOutline,
 } from "ionicons/icons";
 import type * as Dashboard from "../model/dashboard_model";
 import { useBackAction, useIsTopPage } from "../navigation";
@@ -34,6 +35,7 @@ import { KayitYok } from "./rapor_iskeleti";
 import { KAYIT_YOK } from "./rapor_sabitleri";
 import { SubeSecimDialog, showModalSubeSecim } from "./sube_secim_dialog";
 import {
+  DASHBOARD_TAZELIGI,
   _backPress,
   _tarihSecimi,
   baslat,
@@ -41,9 +43,13 @@ import {
   butonTap,
   grafikCiz,
   ozetRenkleri,
+  saatlikAc,
   yenile,
   type DashboardEkrani,
 } from "./dashboard_akisi";
+import { GunBaglami } from "../widgets/baglam_basligi";
+import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
+import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
 import "./home_screen.css";
 
 /* The page both dashboards show; what its controls do is in dashboard_akisi.ts. */
@@ -110,6 +116,8 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
   const graphDivider = general((s) => s.graphDivider);
   const dashBoard = general((s) => s.dashBoard);
   const homeTarih = general((s) => s.homeTarih);
+  const guncellendi = useTazelik((s) => s.ekranlar[DASHBOARD_TAZELIGI]?.guncellendi);
+  const toplama = useTazelik((s) => s.subelerdenAlindi);
   const { karsilastirmalar, gecenHafta } = useOzetKarsilastirma();
   // The comparisons follow the figures they compare, once those are drawn.
   useEffect(() => {
@@ -204,6 +212,18 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               </div>
             </IonCard>
           ))}
+          <IonCard button className="kelvora-menu-karti" onClick={saatlikAc} data-testid="saatlik-menu">
+            <div className="kelvora-menu-satir">
+              <IonIcon
+                icon={timeOutline}
+                className="kelvora-menu-ikon"
+                style={{ color: "#F57C00" }}
+                aria-hidden="true"
+              />
+              <span className="kelvora-menu-metin">Saatlik Satış</span>
+              <IonIcon icon={chevronForward} className="kelvora-menu-ok" aria-hidden="true" />
+            </div>
+          </IonCard>
         </div>
       </div>
     );
@@ -244,9 +264,17 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
           </>
         }
       />
+      {subeler.length > 0 && (
+        <GunBaglami
+          gun={homeTarih}
+          sube={secilenSube ?? ""}
+          guncellendi={guncellendi}
+          subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+        />
+      )}
       {isLoading ? (
         <IonContent scrollY={false}>
-          <LoadingScreen />
+          <LoadingScreen alt={<YenilemeIlerlemesi />} />
         </IonContent>
       ) : (
         <IonContent className="kelvora-dash-content">

@@ -22,6 +22,7 @@ import {
 } from "../giris_sonrasi_yukle";
 import { girisiBitir } from "../giris_akisi";
 import "./login_screen.css";
+import { hataMetni } from "../utils/hata_metni";
 
 export const URL_YOK = "Lütfen Url Ayarlarını Yapınız";
 export const KULLANICI_KODU_YOK = "Kullanıcı Kodu Girilmemiş";
@@ -121,7 +122,7 @@ export async function girisYap(): Promise<void> {
   } catch (error) {
     bekleyisMetni(BEKLEYINIZ);
     useLogin.setState({ _isLoading: false });
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
   }
 }
 

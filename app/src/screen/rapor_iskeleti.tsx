@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, type ReactNode } from "react";
 import { IonButton, IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { create } from "zustand";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
@@ -11,6 +11,16 @@ import { TarihKarti } from "../widgets/tarih_secici_widget";
 import { TEKRAR_DENE } from "../utils/baglam_metinleri";
 import type { RakamDurumu, RaporYukleyici } from "./rapor_yukleyici";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
+import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
+import { RaporBaglami } from "../widgets/baglam_basligi";
+import { CevrimdisiBandi } from "../widgets/cevrimdisi_bandi";
+import { TarihKisayolCubugu } from "../widgets/tarih_kisayol_cubugu";
+import type { TarihKisayolu } from "../widgets/tarih_kisayollari";
+import { cevrimdisiMetni } from "../utils/baglam_metinleri";
+import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { allSube } from "../utils/general_state";
+import { araligiSec } from "../utils/general_secim";
+import type { Kasalar } from "../model/kasalar_model";
 import "./rapor_iskeleti.css";
 
 export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
@@ -30,17 +40,64 @@ export const tarihSec =
   () =>
     void tarihSecimi(0, () => later(degisti));
 
+/**
+ * The branch a report is about, from the registers it asks for: the branch's title when they all
+ * belong to one (also a branch chosen on the branch summary), else "Tüm Şubeler".
+ */
+export function raporSubesi(kasalar: readonly Kasalar[]): string {
+  const idler = new Set(kasalar.map((k) => k.subeid));
+  const [tek] = idler;
+  if (idler.size !== 1) return allSube.unvani ?? "";
+  return general.getState().subeler.find((s) => s.id === tek)?.unvani ?? allSube.unvani ?? "";
+}
+
+/** What a report is about, when it is not the shared range and registers to query. */
+export interface RaporBaglamAyari {
+  kasalar?: readonly Kasalar[];
+  ilk?: Date;
+  son?: Date;
+}
+
+/** The line under the app bar: the branch and range the figures are for, and how fresh they are. */
+function RaporBaglamSatiri({ page, baglam }: { page: string; baglam?: RaporBaglamAyari }) {
+  const sorguKasalari = general((s) => s.sorguKasalari);
+  const { ilk, son } = useRakamAraligi(baglam);
+  // The branch titles come from the sign-in; the name is read again when they change.
+  general((s) => s.subeler);
+  const guncellendi = useTazelik((s) => s.ekranlar[page]?.guncellendi);
+  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  return (
+    <RaporBaglami
+      sube={raporSubesi(baglam?.kasalar ?? sorguKasalari)}
+      ilk={ilk}
+      son={son}
+      guncellendi={guncellendi}
+      subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+    />
+  );
+}
+
+/** Over kept figures: since when they are, and "Tekrar Dene"; no message dialog over them. */
+function CevrimdisiSatiri({ page }: { page: string }) {
+  const cevrimdisi = useTazelik((s) => s.ekranlar[page]?.cevrimdisi);
+  if (!cevrimdisi) return null;
+  return <CevrimdisiBandi metin={cevrimdisiMetni(cevrimdisi.alindi)} onTekrar={cevrimdisi.tekrarDene} />;
+}
+
 export interface RaporSayfasiProps {
   /** The page's stable `data-page` name. */
   page: string;
   title: ReactNode;
-  /** The app bar's back arrow and the system back both run it. */
-  onBack: () => void;
+  /**
+   * The screen's loads: the frame starts the opening load 1 ms after the screen is made, and a pull
+   * runs `yenile` (without it the content cannot be pulled down).
+   */
+  yukleme: { acilis: () => Promise<void>; yenile?: () => Promise<void> } & Partial<RaporYuklemeDurumu>;
+  /** The app bar's back arrow and the system back both run it; by default `raporGeri`. */
+  onBack?: () => void;
   /** When given, the system back runs this instead of `onBack`. */
   onSystemBack?: () => void;
   loading: boolean;
-  /** When given, the content can be pulled down; the gesture's indicator ends at once. */
-  onRefresh?: () => void;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
@@ -49,37 +106,39 @@ export interface RaporSayfasiProps {
   bottom?: ReactNode;
   /** Always rendered, also while waiting (e.g. the page's own dialogs). */
   overlays?: ReactNode;
-  /**
-   * The page's report loader: the date card shows the range of the figures on show, and a failed
-   * load with no figures to keep shows that they could not be loaded, with "Tekrar Dene".
-   */
-  yukleyici?: Pick<RaporYukleyici<unknown>, "durum" | "tekrarDene">;
+  /** The registers and range the figures are for, when not the shared ones. */
+  baglam?: RaporBaglamAyari;
   children: ReactNode;
 }
 
-/** The frame every report screen shares: app bar, waiting view, pull-to-refresh. */
+/** The frame every report screen shares: app bar, opening load, waiting view, pull-to-refresh. */
 export function RaporSayfasi({
   page,
   title,
-  onBack,
+  yukleme,
+  onBack = raporGeri,
   onSystemBack,
   loading,
-  onRefresh,
   actions,
   top,
   bottom,
   overlays,
-  yukleyici,
+  baglam,
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
-  const yuklenemedi = useRakamDurumu(yukleyici, (d) => d.yuklenemedi);
+  const yuklenemedi = useRakamDurumu(yukleme, (d) => d.yuklenemedi);
+  // Once per opening: a screen is made with its loads and keeps them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => later(yukleme.acilis), []);
+  const { yenile } = yukleme;
+  // The gesture's indicator ends at once; the waiting view shows the pull's progress.
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
-    if (onRefresh) later(onRefresh);
+    if (yenile) later(yenile);
   };
   return (
-    <RaporYukleyiciBaglami.Provider value={yukleyici}>
+    <RaporYuklemeBaglami.Provider value={yukleme}>
       <IonPage data-page={page}>
         <UygulamaCubugu
           title={title}
@@ -89,28 +148,78 @@ export function RaporSayfasi({
           titleClassName="kelvora-rapor-title"
           color="light"
         />
+        <RaporBaglamSatiri page={page} baglam={baglam} />
         {loading ? (
           <IonContent scrollY={false}>
-            <LoadingScreen />
+            <LoadingScreen alt={<YenilemeIlerlemesi />} />
           </IonContent>
         ) : (
           <>
+            <CevrimdisiSatiri page={page} />
             {top}
             <IonContent className="kelvora-rapor-content">
-              {onRefresh && (
+              {yenile && (
                 <IonRefresher slot="fixed" onIonRefresh={pulled}>
                   <IonRefresherContent />
                 </IonRefresher>
               )}
-              {yuklenemedi && yukleyici ? <Yuklenemedi onTekrar={yukleyici.tekrarDene} /> : children}
+              {yuklenemedi && yukleme.tekrarDene ? <Yuklenemedi onTekrar={yukleme.tekrarDene} /> : children}
             </IonContent>
             {!yuklenemedi && bottom}
           </>
         )}
         {overlays}
       </IonPage>
-    </RaporYukleyiciBaglami.Provider>
+    </RaporYuklemeBaglami.Provider>
   );
+}
+
+/** What the frame reads of a report loader: the state of its figures and its retry. */
+type RaporYuklemeDurumu = Pick<RaporYukleyici<unknown>, "durum" | "tekrarDene">;
+
+/** The report loader of the page around, for the pieces inside its frame. */
+const RaporYuklemeBaglami = createContext<Partial<RaporYuklemeDurumu> | undefined>(undefined);
+
+const BOS_DURUM = create<RakamDurumu>(() => ({ gosterilen: undefined, yuklenemedi: false }));
+
+/** Reads the loader's state of the figures; a page without one has no figures of its own. */
+function useRakamDurumu<T>(yukleme: Partial<RaporYuklemeDurumu> | undefined, sec: (d: RakamDurumu) => T): T {
+  return (yukleme?.durum ?? BOS_DURUM)(sec);
+}
+
+export const YUKLENEMEDI = "Veriler Yüklenemedi";
+export const YUKLENEMEDI_ACIKLAMA = "Rapor alınamadı; bağlantınızı kontrol edip tekrar deneyin.";
+
+/** What a report with no figures shows when its load failed: not "no records", and a retry. */
+export function Yuklenemedi({ onTekrar }: { onTekrar: () => Promise<void> }) {
+  return (
+    <div className="kelvora-yuklenemedi" role="alert" data-testid="yuklenemedi">
+      <div className="kelvora-yuklenemedi-baslik">{YUKLENEMEDI}</div>
+      <div className="kelvora-yuklenemedi-metin">{YUKLENEMEDI_ACIKLAMA}</div>
+      <IonButton className="kelvora-yuklenemedi-dugme" fill="outline" onClick={() => void onTekrar()}>
+        {TEKRAR_DENE}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The range of the figures on show, or, before any figures, the shared range: a date card never
+ * shows one range over the figures of another (a failed date change leaves both as they were).
+ */
+export function useRakamAraligi(yedek?: { ilk?: Date; son?: Date }): { ilk: Date; son: Date } {
+  const yukleme = useContext(RaporYuklemeBaglami);
+  const gosterilen = useRakamDurumu(yukleme, (d) => d.gosterilen);
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  if (gosterilen) return { ilk: gosterilen.baslangic, son: gosterilen.bitis };
+  return { ilk: yedek?.ilk ?? baslangic, son: yedek?.son ?? bitis };
+}
+
+/** The range card of a report: the range of the figures on show. */
+export function RaporTarihKarti({ onTap }: { onTap: () => void }) {
+  const { ilk, son } = useRakamAraligi();
+  return <TarihKarti first={ilk} second={son} onTap={onTap} />;
 }
 
 /** The centred, semi-bold text of an empty report. */
@@ -127,57 +236,37 @@ export function Ayrac() {
   return <div className="kelvora-ayrac" role="separator" />;
 }
 
-type RaporYukleyiciBaglamDegeri = RaporSayfasiProps["yukleyici"];
+/** A date shortcut: both dates at once, then one load. */
+export const kisayolSec =
+  (degisti: () => Promise<void>) =>
+  (k: TarihKisayolu): void => {
+    araligiSec({ baslangicTarih: k.baslangic, bitisTarih: k.bitis });
+    later(degisti);
+  };
 
-/** The report loader of the page around, for the pieces inside its frame. */
-const RaporYukleyiciBaglami = createContext<RaporYukleyiciBaglamDegeri>(undefined);
-
-const BOS_DURUM = create<RakamDurumu>(() => ({ gosterilen: undefined, yuklenemedi: false }));
-
-/** Reads the loader's state of the figures; a page without a loader has none of its own. */
-function useRakamDurumu<T>(yukleyici: RaporYukleyiciBaglamDegeri, sec: (d: RakamDurumu) => T): T {
-  return (yukleyici?.durum ?? BOS_DURUM)(sec);
-}
-
-export const YUKLENEMEDI = "Veriler Yüklenemedi";
-export const YUKLENEMEDI_ACIKLAMA = "Rapor alınamadı; bağlantınızı kontrol edip tekrar deneyin.";
-
-/** What a report with no figures shows when its load failed: not "no records", and a retry. */
-export function Yuklenemedi({ onTekrar }: { onTekrar: () => void }) {
-  return (
-    <div className="kelvora-yuklenemedi" role="alert" data-testid="yuklenemedi">
-      <div className="kelvora-yuklenemedi-baslik">{YUKLENEMEDI}</div>
-      <div className="kelvora-yuklenemedi-metin">{YUKLENEMEDI_ACIKLAMA}</div>
-      <IonButton className="kelvora-yuklenemedi-dugme" fill="outline" onClick={() => void onTekrar()}>
-        {TEKRAR_DENE}
-      </IonButton>
-    </div>
-  );
+/** The date shortcuts under a date card, for the range it shows; each loads once. */
+export function RaporKisayollari({
+  degisti,
+  ilk,
+  son,
+}: {
+  degisti: () => Promise<void>;
+  ilk?: Date;
+  son?: Date;
+}) {
+  const aralik = useRakamAraligi({ ilk, son });
+  return <TarihKisayolCubugu ilk={aralik.ilk} son={aralik.son} onSec={kisayolSec(degisti)} />;
 }
 
 /**
- * The range of the figures on show, or, before any figures, the shared range: a date card never
- * shows one range over the figures of another (a failed date change leaves both as they were).
+ * The range card (the range of the figures on show) over its divider, as the reports show it above their list; with
+ * `degisti`, the date shortcuts under the card.
  */
-export function useRakamAraligi(): { ilk: Date; son: Date } {
-  const yukleyici = useContext(RaporYukleyiciBaglami);
-  const gosterilen = useRakamDurumu(yukleyici, (d) => d.gosterilen);
-  const baslangic = general((s) => s.baslangicTarih);
-  const bitis = general((s) => s.bitisTarih);
-  return { ilk: gosterilen?.baslangic ?? baslangic, son: gosterilen?.bitis ?? bitis };
-}
-
-/** The range card of a report: the range of the figures on show. */
-export function RaporTarihKarti({ onTap }: { onTap: () => void }) {
-  const { ilk, son } = useRakamAraligi();
-  return <TarihKarti first={ilk} second={son} onTap={onTap} />;
-}
-
-/** The range card over its divider, as the reports show it above their list. */
-export function TarihBasligi({ onTap }: { onTap: () => void }) {
+export function TarihBasligi({ onTap, degisti }: { onTap: () => void; degisti?: () => Promise<void> }) {
   return (
     <>
       <RaporTarihKarti onTap={onTap} />
+      {degisti && <RaporKisayollari degisti={degisti} />}
       <Ayrac />
     </>
   );

@@ -5,6 +5,11 @@ import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
 import { sayfayiYenile } from "../utils/general_yenile";
 import { createLoads, runLatest } from "../utils/latest";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
+import { errorText } from "../utils/app_exception";
+import { cevapYokMu } from "../utils/hata_metni";
+import { rakamlariSakla, saklananRakamlar } from "../utils/saklanan_rakamlar";
+import { sakliGosteriliyor, taziAlindi } from "../utils/tazelik";
+import { kullaniciAnahtari } from "../utils/oturum_rakamlari";
 
 export const MERKEZDEN_ALINIYOR = "Veriler Merkezden Alınıyor...";
 export const ANALIZ_EDILIYOR = "Veriler Analiz Ediliyor...";
@@ -99,8 +104,9 @@ export interface RaporYukleyici<Sayfa> {
   /** Another page or page size: the waiting view, then that page. */
   sayfa(sayfa: Sayfa): Promise<void>;
   /**
-   * "Tekrar Dene": the last load again, for the same page, with the waiting view (a failed pull
-   * is tried again as a plain load, without asking the branches once more).
+   * "Tekrar Dene", for the offline banner and for a report that could not be loaded alike: the
+   * last load again, for the same page, with the waiting view (a failed pull is tried again as a
+   * plain load, without asking the branches once more).
    */
   tekrarDene(): Promise<void>;
   /** The screen has emptied its figures (another register, a list emptied on purpose). */
@@ -124,6 +130,13 @@ export interface RakamDurumu {
    * (and offers "Tekrar Dene") instead of "Kayıt Bulunamadı", which stays for an empty answer.
    */
   yuklenemedi: boolean;
+}
+
+/** A load's rows, and, when they are kept ones because the server gave no answer, since when. */
+interface Yuklenen<Satir> {
+  satirlar: Satir[];
+  istek: RequestRaporModel;
+  sakli?: Date;
 }
 
 /**
@@ -155,25 +168,57 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     };
   }
 
+  const tekrarDene = (): Promise<void> =>
+    son?.neden === "sayfa"
+      ? yukle("sayfa", son.sayfa, true)
+      : yukle("tarih", son?.sayfa ?? ayar.ilkSayfa(), true);
+
   function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
     son = { neden, sayfa };
     ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
-    let istenen: GosterilenRakamlar | undefined;
-    const getir = async () => {
+    const kullanici = kullaniciAnahtari();
+    let istenen = istegi(neden);
+    const istekKur = () => {
       istenen = istegi(neden);
-      const { baslangic, bitis, kasalar } = istenen;
-      return raporSatirlari(await ayar.getir(requestRapor(baslangic, bitis, kasalar, sayfa), sayfa));
+      return requestRapor(istenen.baslangic, istenen.bitis, istenen.kasalar, sayfa);
+    };
+    // The request as it goes out (after a pull's wait too): the kept figures are filed under it.
+    let istek = istekKur();
+    const getir = async () => {
+      istek = istekKur();
+      return raporSatirlari(await ayar.getir(istek, sayfa));
+    };
+    const taze = neden === "yenileme" ? (guncel: () => boolean) => merkezdenYenile(getir, guncel) : getir;
+    // No answer from the server: the figures kept for this very request, if any, instead of the
+    // message.
+    const yukleme = async (guncel: () => boolean): Promise<Yuklenen<Satir>> => {
+      try {
+        return { satirlar: await taze(guncel), istek };
+      } catch (hata) {
+        if (!cevapYokMu(hata)) throw hata;
+        const sakli = await saklananRakamlar<Satir[]>(kullanici, rapor, istek);
+        if (!sakli) throw hata;
+        console.log(`Saklanan rakamlar gösteriliyor (${rapor}): ${errorText(hata)}`);
+        return { satirlar: sakli.veri, istek, sakli: new Date(sakli.alindi) };
+      }
     };
     return runLatest(
       loads,
-      neden === "yenileme" ? (guncel) => merkezdenYenile(getir, guncel) : getir,
-      (satirlar) => {
+      yukleme,
+      ({ satirlar, istek, sakli }) => {
         ayar.uygula(satirlar, sayfa, neden);
         // The range moves with the figures it describes, never ahead of them.
         durum.setState({ gosterilen: istenen, yuklenemedi: false });
-        duyur({ tur: "basarili", rapor, neden, zaman: new Date(), satirSayisi: satirlar.length });
+        if (sakli) {
+          sakliGosteriliyor(rapor, sakli, () => void tekrarDene());
+          return;
+        }
+        const zaman = new Date();
+        taziAlindi(rapor, zaman);
+        void rakamlariSakla(kullanici, rapor, istek, satirlar, zaman);
+        duyur({ tur: "basarili", rapor, neden, zaman, satirSayisi: satirlar.length });
       },
       () => ayar.bekle(false),
       (hata) => {
@@ -188,10 +233,7 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     tarihDegisti: () => yukle("tarih", ayar.ilkSayfa(), true),
     yenile: () => yukle("yenileme", ayar.ilkSayfa(), true),
     sayfa: (sayfa) => yukle("sayfa", sayfa, true),
-    tekrarDene: () =>
-      son?.neden === "sayfa"
-        ? yukle("sayfa", son.sayfa, true)
-        : yukle("tarih", son?.sayfa ?? ayar.ilkSayfa(), true),
+    tekrarDene,
     rakamlariBirak: () => durum.setState({ gosterilen: undefined }),
     durum,
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { YANIT_OKUNAMADI } from "../utils/hata_metni";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
-import { SATIRSIZ_YANIT } from "../model/read";
 import { allSube, general, initialGeneralState } from "../utils/general";
 import { useMessages } from "../widgets/message_store";
 import { loopbackServer } from "../test_support/loopback_server";
@@ -166,7 +166,7 @@ describe("loads", () => {
 
   it.each([
     ["a refused answer", { status: 500, body: "" }, "Exception: Kasa Raporları Alınırken Hata .!"],
-    ["an answer without a row list", { status: 200, body: "{}" }, `TypeError: ${SATIRSIZ_YANIT}`],
+    ["an answer without a row list", { status: 200, body: "{}" }, YANIT_OKUNAMADI],
   ])("%s ends the waiting view with its text and keeps the figures", async (_name, answer, text) => {
     server.reply(answer);
     await tarihDegisti();

@@ -1,11 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
 import { pop, pushNamed } from "../navigation";
 import { raporRotasi, rotalar, type RaporAraligi } from "../rota_adlari";
-import { errorText } from "../utils/app_exception";
-import { formatCurrency, general, kasalariDaralt, kasalariGenislet, later } from "../utils/general";
+import { formatCurrency, general, kasalariDaralt, kasalariGenislet } from "../utils/general";
 import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
@@ -20,6 +19,7 @@ import {
 import { raporYukleyici } from "./rapor_yukleyici";
 import { raporAyiklaSube, showingSectionsSube, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";
+import { hataMetni } from "../utils/hata_metni";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -69,7 +69,7 @@ export function subeRaporunuAc(
   try {
     kasalariDaralt(sube.id);
   } catch (error) {
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
     return;
   }
   const sayfa = sayfaYonlendirme(raporIndex, firstDate, secondDate);
@@ -107,16 +107,14 @@ export function SubeSecimScreen(props: SubeSecimProps) {
   const { yeniNesne, isLoading } = useSubeSecim();
   const subeler = general((s) => s.subeler);
   const [touchedIndex, setTouchedIndex] = useState(-1);
-  useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
+      yukleme={yukleyici}
       onBack={anaSayfayaDon}
       onSystemBack={kapat}
       loading={isLoading}
-      onRefresh={yenile}
-      yukleyici={yukleyici}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {yeniNesne.length === 0 ? (

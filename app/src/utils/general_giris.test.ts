@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { YANIT_OKUNAMADI } from "./hata_metni";
 import { unusedUrl, loopbackServer } from "../test_support/loopback_server";
 import { general, getAccessToken, initialGeneralState, kvkkOnayRequest } from "./general";
 import { errorText } from "./app_exception";
@@ -108,9 +109,9 @@ describe("getAccessToken", () => {
     expect(general.getState().aktiftoken).toBe("");
   });
 
-  it("turns a body that is not JSON into the decoder's text", async () => {
+  it("turns a body that is not JSON into a Turkish sentence", async () => {
     reply(200, "<html>bakım</html>");
-    await expect(getAccessToken("a", "b")).resolves.toMatch(/^SyntaxError: /);
+    await expect(getAccessToken("a", "b")).resolves.toBe(YANIT_OKUNAMADI);
     expect(general.getState().aktiftoken).toBe("");
   });
 

@@ -2,6 +2,7 @@ import { errorText } from "./app_exception";
 import { post } from "../service/http";
 import { general } from "./general_state";
 import { okuyucular } from "./sonradan";
+import { hataMetni } from "./hata_metni";
 
 /*
  * The sign-in exchange (the consent exchange, needed only by the dialog after it, is in
@@ -34,7 +35,7 @@ export async function getAccessToken(kullaniciKodu: string, sifre: string): Prom
     try {
       decoded = decodeJson(reply.text);
     } catch (error) {
-      return errorText(error);
+      return hataMetni(error);
     }
     const login = readRecord(LoginModel, decoded);
     const kullanici = login.kullanici;

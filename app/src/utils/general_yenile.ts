@@ -5,6 +5,8 @@ import { showMessage } from "../widgets/message_store";
 import { general } from "./general_state";
 import { ReadError } from "../model/read";
 import { MesajInsertServisi } from "../service/mesaj_insert_service";
+import { beklemeBasladi, beklemeBitti } from "./yenileme_beklemesi";
+import { subelerdenAlindi } from "./tazelik";
 
 /*
  * The central refresh: every branch is asked to send fresh data, then the server has time to
@@ -62,7 +64,14 @@ export const yenilemeBeklemesiMs = (kasaSayisi: number): number => Math.max(15, 
 
 /** Asks every branch for fresh data, then gives the central server time to collect it. */
 export async function sayfayiYenile(): Promise<void> {
-  await dataSend();
+  const sonuc = await dataSend();
   const wait = yenilemeBeklemesiMs(general.getState().kasaListesi.length);
-  await new Promise<void>((resolve) => setTimeout(resolve, wait));
+  // The waiting view shows how far along the wait is; the wait itself is this timer alone.
+  beklemeBasladi(wait);
+  try {
+    await new Promise<void>((resolve) => setTimeout(resolve, wait));
+  } finally {
+    beklemeBitti();
+  }
+  if (sonuc === "OK") subelerdenAlindi();
 }

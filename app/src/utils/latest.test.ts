@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SUNUCUYA_ULASILAMADI } from "./hata_metni";
 import { createLoads, latestOf, runLatest, SUPERSEDED } from "./latest";
 import { AppException } from "./app_exception";
 import { useMessages } from "../widgets/message_store";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../test_support/deferred";
 
 const shown = () => useMessages.getState().queue.map((m) => m.text);
 
@@ -86,10 +78,10 @@ describe("runLatest", () => {
       { applied: [], ends: 1, messages: ["Exception: Kasa Raporları Alınırken Hata .!"] },
     ],
     [
-      "a transport failure of the newest load is shown as TypeError",
+      "a transport failure of the newest load is shown as a Turkish sentence",
       [{ fail: new TypeError("Failed to fetch") }],
       [0],
-      { applied: [], ends: 1, messages: ["TypeError: Failed to fetch"] },
+      { applied: [], ends: 1, messages: [SUNUCUYA_ULASILAMADI] },
     ],
   ] satisfies [string, Outcome[], number[], object][])("%s", async (_name, outcomes, order, expected) => {
     expect(await run(outcomes, order)).toStrictEqual(expected);

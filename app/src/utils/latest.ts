@@ -1,5 +1,5 @@
 import { showMessage } from "../widgets/message_store";
-import { errorText } from "./app_exception";
+import { hataMetni } from "./hata_metni";
 
 /**
  * Overlapping loads of one screen: the answer of the newest load wins, an answer (or a failure) of
@@ -52,7 +52,7 @@ export async function runLatest<T>(
     uygula(value);
   } catch (error) {
     hata?.(error);
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
   }
   bitir();
 }

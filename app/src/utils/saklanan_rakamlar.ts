@@ -53,6 +53,8 @@ function boyutu(veri: unknown): number | undefined {
 
 /** The store is a convenience: when the browser refuses it, the app works on without it. */
 async function guvenle<T>(is: string, yedek: T, fn: () => Promise<T>): Promise<T> {
+  // A browser without IndexedDB at all (or a test without one) has no store to speak of.
+  if (typeof indexedDB === "undefined") return yedek;
   try {
     return await fn();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cizilenDilimler, dokunulanDilim, type PastaDilimi } from "./pasta_grafik";
+import { BUYUK_PASTA, cizilenDilimler, cizim, DIGER, dokunulanDilim, type PastaDilimi } from "./pasta_grafik";
 
 const dilim = (value: number, radius = 50): PastaDilimi => ({
   value,
@@ -47,5 +47,41 @@ describe("the section under a touch", () => {
 
   it("a pie without sections has nothing to touch", () => {
     expect(dokunulanDilim([], 60, 80, 0)).toBe(-1);
+  });
+});
+
+describe("what a large pie draws", () => {
+  it("up to the limit every section is drawn as itself, however thin", () => {
+    const values = [1000, ...Array.from({ length: BUYUK_PASTA - 1 }, () => 1)];
+    const drawn = cizim(values.map((v) => dilim(v)));
+    expect(drawn.map((s) => s.numara)).toStrictEqual(values.map((_, i) => i));
+    expect(drawn.some((s) => s.title === DIGER)).toBe(false);
+  });
+
+  it("past it the thin sections are drawn as one grey 'Diğer' worth their sum, the others keep their numbers", () => {
+    // 3 large registers and 500 small ones, the shape of a large chain's month.
+    const values = [30_000, 20_000, 10_000, ...Array.from({ length: 500 }, (_, i) => 1 + (i % 7))];
+    const drawn = cizim(values.map((v) => dilim(v)));
+    expect(drawn.map((s) => s.numara)).toStrictEqual([0, 1, 2, -1]);
+    const diger = drawn[3];
+    expect(diger?.title).toBe(DIGER);
+    expect(diger?.value).toBe(values.slice(3).reduce((a, b) => a + b, 0));
+    // The whole is unchanged, so every kept section keeps its share.
+    expect(drawn.reduce((a, s) => a + s.value, 0)).toBe(values.reduce((a, b) => a + b, 0));
+  });
+
+  it("a large pie of equal sections, none too thin, is drawn whole", () => {
+    const drawn = cizim(Array.from({ length: 50 }, () => dilim(2)));
+    expect(drawn).toHaveLength(50);
+  });
+
+  it("a touch on 'Diğer' names no section; on a kept one its own number", () => {
+    const values = [30_000, 20_000, 10_000, ...Array.from({ length: 500 }, () => 3)];
+    const drawn = cizim(values.map((v) => dilim(v)));
+    // Hit-testing runs over the drawn sections; the number reported is the section's own.
+    const onKept = dokunulanDilim(drawn, 60, ...at(10, 80));
+    expect(drawn[onKept]?.numara).toBe(0);
+    const onDiger = dokunulanDilim(drawn, 60, ...at(355, 80));
+    expect(drawn[onDiger]?.numara).toBe(-1);
   });
 });

@@ -44,6 +44,42 @@ export function cizimNumaralari(values: readonly number[]): number[] {
   return values.map((v) => (cizilir(v) ? n++ : -1));
 }
 
+/** Past this many sections a pie is drawn once, without animation, its smallest sections as one. */
+export const BUYUK_PASTA = 36;
+/** In a large pie, a section under this share of the whole is too thin to see or touch. */
+export const INCE_DILIM = 0.01;
+export const DIGER = "Diğer";
+const DIGER_RENGI = "#9E9E9E";
+
+/** A section as drawn, with the number of the section it stands for (−1 for "Diğer"). */
+export interface CizimDilimi extends PastaDilimi {
+  numara: number;
+}
+
+/**
+ * What the chart draws for the numbered sections: all of them, or, past BUYUK_PASTA, those of at
+ * least INCE_DILIM of the whole with the thinner ones drawn as one grey "Diğer" at the end. Only
+ * the drawing groups them: the lists and the touch numbers keep every section.
+ */
+export function cizim(drawn: readonly PastaDilimi[]): CizimDilimi[] {
+  const all = drawn.map((s, numara) => ({ ...s, numara }));
+  if (all.length <= BUYUK_PASTA) return all;
+  const total = all.reduce((sum, s) => sum + s.value, 0);
+  const kept = all.filter((s) => s.value >= total * INCE_DILIM);
+  const rest = all.filter((s) => s.value < total * INCE_DILIM);
+  if (rest.length < 2) return all;
+  const style = rest[0]?.titleStyle ?? { fontSize: 12 };
+  const diger: CizimDilimi = {
+    value: rest.reduce((sum, s) => sum + s.value, 0),
+    color: DIGER_RENGI,
+    radius: Math.min(...rest.map((s) => s.radius)),
+    title: DIGER,
+    titleStyle: { ...style, fontSize: Math.min(style.fontSize, 12) },
+    numara: -1,
+  };
+  return [...kept, diger];
+}
+
 /**
  * The drawn section under a point given relative to the centre (y downwards), or −1. Sections run
  * clockwise from three o'clock, each as a ring from the hole to the hole plus its own radius.
@@ -112,6 +148,9 @@ export function PastaGrafik({
   label,
 }: PastaGrafikProps) {
   const drawn = cizilenDilimler(sections);
+  const cizilen = cizim(drawn);
+  // Hundreds of sections animated are hundreds of paths drawn on every frame.
+  const animated = drawn.length <= BUYUK_PASTA;
   const box = useRef<HTMLDivElement>(null);
   // A run of events over the same section is reported once; a new touch always reports.
   const last = useRef<number | undefined>(undefined);
@@ -126,7 +165,8 @@ export function PastaGrafik({
     if (!rect) return -1;
     const dx = e.clientX - rect.left - rect.width / 2;
     const dy = e.clientY - rect.top - rect.height / 2;
-    return dokunulanDilim(drawn, holeRadius, dx, dy);
+    const i = dokunulanDilim(cizilen, holeRadius, dx, dy);
+    return i === -1 ? -1 : (cizilen[i]?.numara ?? -1);
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
     last.current = undefined;
@@ -156,9 +196,9 @@ export function PastaGrafik({
     >
       <ResponsiveContainer width="100%" height="100%">
         <PieChart margin={{ top: 0, right: 0, bottom: 0, left: 0 }} accessibilityLayer={false}>
-          {drawn.length > 0 && (
+          {cizilen.length > 0 && (
             <Pie
-              data={drawn.map((s) => ({ ...s, fill: s.color }))}
+              data={cizilen.map((s) => ({ ...s, fill: s.color }))}
               dataKey="value"
               nameKey="title"
               cx="50%"
@@ -170,7 +210,7 @@ export function PastaGrafik({
               paddingAngle={0}
               stroke="none"
               strokeWidth={0}
-              isAnimationActive
+              isAnimationActive={animated}
               // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
               animationBegin={0}
               animationDuration={animationMs}

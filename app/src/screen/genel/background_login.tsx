@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useId, useRef, useState, type RefObject } from "react";
 import { general } from "../../utils/general_state";
 import { preferences } from "../../platform/preferences";
 import { pushNamedAndRemoveAll } from "../../navigation";
@@ -42,14 +42,20 @@ interface Size {
   h: number;
 }
 
+/**
+ * The band's size as the browser has laid it out, from the resize observer alone: reading it
+ * while React commits would make the browser lay the sign-in page out an extra time before its
+ * first frame. The bands are drawn in the frame after.
+ */
 function useSize(ref: RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>({ w: 0, h: 0 });
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) setSize({ w: box.width, h: box.height });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

@@ -2,7 +2,6 @@ import type { CSSProperties } from "react";
 import { IonButton } from "@ionic/react";
 import { IonModal } from "../../widgets/ionic_sonra";
 import { general, kvkkOnayRequest, later } from "../../utils/general";
-import { errorText } from "../../utils/app_exception";
 import { showMessage } from "../../widgets/message_store";
 import { exitApp } from "../../platform/exit";
 import { girisiBitir } from "../../giris_akisi";
@@ -10,6 +9,7 @@ import { KVKK_ACILIS, KVKK_ARA_BASLIK, KVKK_BASLIK, kvkkParcalari, type KvkkStil
 // The subtitle of section C is set in the light weight (Open Sans 300, in theme/fonts.css).
 import "./kvkk_dialog.css";
 import { closeKvkk, showKvkk, useKvkk } from "./kvkk_durumu";
+import { hataMetni } from "../../utils/hata_metni";
 
 export { closeKvkk, showKvkk, useKvkk };
 
@@ -34,7 +34,7 @@ export async function kvkkOnayla(): Promise<void> {
     // The dashboard covers the dialog; closing it keeps it from lying over the new page.
     await girisiBitir({ grafikleriCiz: false, acilmadan: closeKvkk });
   } catch (error) {
-    showMessage(errorText(error));
+    showMessage(hataMetni(error));
   } finally {
     onayda = false;
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { YANIT_OKUNAMADI } from "../../utils/hata_metni";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
-import { SATIRSIZ_YANIT } from "../../model/read";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { loopbackServer } from "../../test_support/loopback_server";
@@ -80,7 +80,7 @@ describe("loads", () => {
       cevap: { status: 500, body: "" },
       text: "Exception: Fiş Fatura Analiz Raporları Alınırken Hata .!",
     },
-    { name: "no sonuc", cevap: { body: { basarili: false } }, text: `TypeError: ${SATIRSIZ_YANIT}` },
+    { name: "no sonuc", cevap: { body: { basarili: false } }, text: YANIT_OKUNAMADI },
   ])("after $name the waiting view ends", async ({ cevap, text }) => {
     sunucu.reply(cevap);
     await tarihDegisti();

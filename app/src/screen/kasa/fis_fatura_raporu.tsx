@@ -1,17 +1,16 @@
-import { useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
-import { formatCurrency, general, later } from "../../utils/general";
+import { formatCurrency, general } from "../../utils/general";
 import { pushNamed } from "../../navigation";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
+import { SanalListe } from "../../widgets/sanal_liste";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
   RaporPastasi,
   RaporSayfasi,
-  raporGeri,
   TarihBasligi,
   tarihSec,
 } from "../rapor_iskeleti";
@@ -24,6 +23,9 @@ type Sonuc = FisFaturaAnaliz.Sonuc;
 
 export const BASLIK = "Fiş Fatura Raporu";
 const SAYFA = "fis-fatura";
+/** A register's card (its number, branch and counts) and the total's (no branch line), margin included. */
+const KART_YUKSEKLIGI = 73;
+const TOPLAM_YUKSEKLIGI = 62;
 
 interface FisFaturaRaporuState {
   /** The rows on show, the all-registers entry in front when there are two registers or more. */
@@ -102,25 +104,25 @@ function chartTasarim(list: readonly Sonuc[], touchedIndex: number) {
 
 export function FisFaturaRaporu() {
   const { fisFaturaAnaliz, isLoading, touchedIndex } = useFisFaturaRaporu();
-  useEffect(() => later(acilisYukle), []);
   const list = fisFaturaAnaliz ?? [];
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={yenile}
-      yukleyici={yukleyici}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
         <div className="ff-liste">
-          {list.map((row, p) => (
-            <KasaKarti key={p} row={row} position={p} count={list.length} />
-          ))}
+          <SanalListe
+            items={list}
+            satirYuksekligi={(p) => (isTumKasalar(p, list.length) ? TOPLAM_YUKSEKLIGI : KART_YUKSEKLIGI)}
+            label="Kasalar"
+            satir={(row, p) => <KasaKarti row={row} position={p} count={list.length} />}
+          />
           {chartTasarim(list, touchedIndex)}
         </div>
       )}

@@ -8,7 +8,6 @@ import { raporSatirlari } from "../../model/read";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { FisFaturaRaporServisi } from "../../service/fis_fatura_rapor_service";
 import { formatCurrency, general, later } from "../../utils/general";
-import { errorText } from "../../utils/app_exception";
 import { pop, useIsTopPage } from "../../navigation";
 import { showMessage } from "../../widgets/message_store";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
@@ -29,6 +28,7 @@ import {
 import { belgeKoduKisa } from "./belge_detay_ayikla";
 import { belgeDetaylariniKapat, BelgeDetayHost, showBelgeDetay, sonBelgeDetayiniKapat } from "./belge_detay";
 import "./fis_fatura_raporu_kasa.css";
+import { hataMetni } from "../../utils/hata_metni";
 
 type Sonuc = FisFaturaRapor.Sonuc;
 
@@ -153,7 +153,7 @@ export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => t
     const odemeler = raporSatirlari(await getFaturaOdemeDetay(id));
     if (halaAcik()) showBelgeDetay(satirlar, row, odemeler);
   } catch (error) {
-    if (halaAcik()) showMessage(errorText(error));
+    if (halaAcik()) showMessage(hataMetni(error));
   }
 }
 
@@ -194,12 +194,11 @@ function BuildBottomBar({ pageNumber, pageSize }: { pageNumber: number; pageSize
 }
 
 export function FisFaturaRaporuKasa() {
-  const { fisFaturaGelen, isLoading, pageNumber, pageSize } = useFisFaturaKasa();
+  const { fisFaturaGelen, isLoading, pageNumber, pageSize, kasalar } = useFisFaturaKasa();
   const kasakodu = general((s) => s.selectedKasa.kasakodu);
   // The header sort belongs to this opening only.
   const [siralama, setSiralama] = useState(ilkSiralama);
   const isTop = useIsTopPage();
-  useEffect(() => later(acilisYukle), []);
   // The dialogs belong to this opening; none outlives it.
   useEffect(() => belgeDetaylariniKapat, []);
   const onSort = (column: number) => {
@@ -211,12 +210,13 @@ export function FisFaturaRaporuKasa() {
     <RaporSayfasi
       page={SAYFA}
       title={<span className="ffk-baslik">{baslik(kasakodu)}</span>}
+      yukleme={{ acilis: acilisYukle }}
       onBack={() => void pop()}
       onSystemBack={() => {
         if (!sonBelgeDetayiniKapat()) void pop();
       }}
       loading={isLoading}
-      yukleyici={yukleyici}
+      baglam={{ kasalar }}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}
     >

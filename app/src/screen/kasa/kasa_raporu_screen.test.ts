@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SATIRSIZ_YANIT } from "../../model/read";
+import { YANIT_OKUNAMADI } from "../../utils/hata_metni";
 import { general, initialGeneralState } from "../../utils/general";
 import { useMessages } from "../../widgets/message_store";
 import { loopbackServer } from "../../test_support/loopback_server";
@@ -29,7 +29,7 @@ describe("acilisYukle", () => {
       "an answer without a row list keeps the entries and says so",
       { status: 200, body: '{"basarili":true}' },
       ["eski"],
-      [`TypeError: ${SATIRSIZ_YANIT}`],
+      [YANIT_OKUNAMADI],
     ],
     [
       "a refused answer keeps the entries and shows its text",

@@ -1,19 +1,11 @@
-import { useEffect } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { KasaRaporServisi } from "../../service/kasa_rapor_service";
-import { formatCurrency, later } from "../../utils/general";
+import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
-import {
-  KAYIT_YOK,
-  KayitYok,
-  RaporPastasi,
-  RaporSayfasi,
-  raporGeri,
-  TarihBasligi,
-  tarihSec,
-} from "../rapor_iskeleti";
+import { SanalListe } from "../../widgets/sanal_liste";
+import { KAYIT_YOK, KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
@@ -23,6 +15,8 @@ type Sonuc = KasaRapor.Sonuc;
 
 export const BASLIK = "Kasa Rapor";
 const SAYFA = "kasa-raporu";
+/** A card of one line and its margin above. */
+const KART_YUKSEKLIGI = 62;
 
 interface KasaRaporuState {
   /** One entry per register in the order of its first row, the total in front from two on. */
@@ -73,30 +67,31 @@ function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
 
 export function KasaRaporuScreen() {
   const { kasaRaporListesi: liste, isLoading, touchedIndex } = useKasaRaporu();
-  useEffect(() => later(acilisYukle), []);
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={yenile}
-      yukleyici={yukleyici}
-      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
+      top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
       ) : (
         <div className="kasa-raporu-liste">
-          {liste.map((row, p) => (
-            <RaporKarti
-              key={p}
-              renk={kartRengi(p, isTumKasalar(p, liste.length))}
-              title={kasaBasligi(row)}
-              amount={formatCurrency.format(sayi(row.tutar))}
-              testId="kasa-karti"
-            />
-          ))}
+          <SanalListe
+            items={liste}
+            satirYuksekligi={KART_YUKSEKLIGI}
+            label="Kasalar"
+            satir={(row, p) => (
+              <RaporKarti
+                renk={kartRengi(p, isTumKasalar(p, liste.length))}
+                title={kasaBasligi(row)}
+                amount={formatCurrency.format(sayi(row.tutar))}
+                testId="kasa-karti"
+              />
+            )}
+          />
           {chartTasarim(liste, touchedIndex)}
         </div>
       )}

@@ -1,16 +1,25 @@
-import { useLayoutEffect } from "react";
-import { IonAccordion, IonAccordionGroup, IonItem } from "../../widgets/ionic_sonra";
+import { useId, useLayoutEffect, useState } from "react";
+import { IonIcon } from "@ionic/react";
+import { chevronDown } from "ionicons/icons";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import type { Yapi } from "../../model/odeme_tipleri_raporu";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
-import { formatCurrency, general, later } from "../../utils/general";
+import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KAYIT_YOK, KayitYok, RaporSayfasi, raporGeri, tarihSec } from "../rapor_iskeleti";
+import {
+  Ayrac,
+  KAYIT_YOK,
+  KayitYok,
+  RaporKisayollari,
+  RaporSayfasi,
+  tarihSec,
+  useRakamAraligi,
+} from "../rapor_iskeleti";
 import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
@@ -135,35 +144,49 @@ function buildTotal(group: Yapi) {
   );
 }
 
-function builExpansionTile(group: Yapi, touchedIndex: number) {
+/**
+ * One register's expandable tile: a header with its number and takings that opens and closes the
+ * body (its payment types and their pie). Drawn by hand rather than with the toolkit's accordion:
+ * two hundred of those, each with its hidden body laid out, took seconds on a slow phone. A closed
+ * tile draws no body at all.
+ */
+function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }) {
+  const [acik, setAcik] = useState(false);
   const kod = group.kasakodu ?? "";
   const m = group.odemeler.length;
+  const govde = useId();
   return (
     <div className="odeme-tip-kasa" data-testid="kasa-tile" data-kasakodu={kod}>
-      <IonAccordionGroup>
-        <IonAccordion value={kod} toggleIconSlot="end">
-          <IonItem slot="header" lines="none" className="odeme-tip-kasa-baslik">
-            <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
-            <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
-              {tutarText(group.tutar)}
-            </span>
-          </IonItem>
-          <div slot="content" className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
-            {group.odemeler.map((row, j) => (
-              <div
-                key={j}
-                className="odeme-tip-kart"
-                style={{ background: pieGraphColor(j) }}
-                data-testid="odeme-karti"
-              >
-                <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
-                <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
-              </div>
-            ))}
-            {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
-          </div>
-        </IonAccordion>
-      </IonAccordionGroup>
+      <button
+        type="button"
+        className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
+        aria-expanded={acik}
+        aria-controls={govde}
+        data-testid="kasa-basligi"
+        onClick={() => setAcik(!acik)}
+      >
+        <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
+        <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
+          {tutarText(group.tutar)}
+        </span>
+        <IonIcon icon={chevronDown} className="odeme-tip-kasa-ok" aria-hidden="true" />
+      </button>
+      {acik && (
+        <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
+          {group.odemeler.map((row, j) => (
+            <div
+              key={j}
+              className="odeme-tip-kart"
+              style={{ background: pieGraphColor(j) }}
+              data-testid="odeme-karti"
+            >
+              <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
+              <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
+            </div>
+          ))}
+          {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
+        </div>
+      )}
     </div>
   );
 }
@@ -174,7 +197,11 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
       return <div key="toplam">{buildTotal(oge.group)}</div>;
     case "kasa":
       // Keyed by code, so an unfolded tile stays unfolded when a new answer arrives.
-      return <div key={`kasa-${oge.group.kasakodu ?? ""}`}>{builExpansionTile(oge.group, touchedIndex)}</div>;
+      return (
+        <div key={`kasa-${oge.group.kasakodu ?? ""}`}>
+          <KasaTile group={oge.group} touchedIndex={touchedIndex} />
+        </div>
+      );
     case "pasta":
       return (
         <div key="pasta" className="odeme-tip-pasta">
@@ -189,23 +216,16 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
  * with (a date change moves it only once its figures have arrived).
  */
 function BuildTarihCard({ firstDate, secondDate }: { firstDate: Date; secondDate: Date }) {
-  const gosterilen = yukleyici.durum((d) => d.gosterilen);
-  return (
-    <TarihKarti
-      first={gosterilen?.baslangic ?? firstDate}
-      second={gosterilen?.bitis ?? secondDate}
-      onTap={tarihSec(tarihDegisti)}
-    />
-  );
+  const { ilk, son } = useRakamAraligi({ ilk: firstDate, son: secondDate });
+  return <TarihKarti first={ilk} second={son} onTap={tarihSec(tarihDegisti)} />;
 }
 
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
-  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading } = useOdemeTip();
+  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } = useOdemeTip();
 
   // Made before the first paint, so the date card never shows the last opening's range.
   useLayoutEffect(() => {
     ekraniKur(props);
-    later(acilisYukle);
     // Once per opening: the screen is made with these arguments and keeps them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -214,13 +234,13 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={isLoading}
-      onRefresh={() => void yenile()}
-      yukleyici={yukleyici}
+      baglam={{ kasalar: gelenKasa, ilk: firstDate, son: secondDate }}
       top={
         <>
           <BuildTarihCard firstDate={firstDate} secondDate={secondDate} />
+          <RaporKisayollari degisti={tarihDegisti} ilk={firstDate} son={secondDate} />
           <Ayrac />
         </>
       }

@@ -1,5 +1,6 @@
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
+import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";
 import { errorText } from "../../utils/app_exception";
 import { gunEkle, type Donem } from "../../utils/donem";
 import { donemBelgeleri, type Ilerleme } from "../../utils/gun_belgeleri";
@@ -20,6 +21,8 @@ export interface SaatlikDurumu {
   ilerleme: Ilerleme | undefined;
   /** Kuruş per hour one week earlier; undefined while loading or when it failed. */
   onceki: number[] | undefined;
+  /** While true the frame shows its waiting view (the central refresh, the first opening). */
+  isLoading: boolean;
 }
 
 export const useSaatlik = create<SaatlikDurumu>(() => ({
@@ -27,6 +30,7 @@ export const useSaatlik = create<SaatlikDurumu>(() => ({
   donem: undefined,
   ilerleme: undefined,
   onceki: undefined,
+  isLoading: true,
 }));
 
 /** The same weekdays one week earlier. */
@@ -35,18 +39,26 @@ export const birHaftaOnce = (donem: Donem): Donem => ({
   son: gunEkle(donem.son, -7),
 });
 
-/** The range's hours for the registers, with the progress of its pages shown as they come. */
-export async function saatlikGetir(
-  donem: Donem,
-  kasalar: Kasalar[],
-  isCurrent: () => boolean,
-): Promise<SaatlikOzet> {
-  const belgeler = await donemBelgeleri(donem, kasalar, {
+let sira = 0;
+let sonIstek: { donem: Donem; kasalar: Kasalar[] } | undefined;
+
+/**
+ * The documents of the range for the registers, with the progress of their pages shown as they
+ * come (only the newest load's). The range and registers are kept for the answer's figures.
+ */
+export function saatlikGetir(donem: Donem, kasalar: Kasalar[]): Promise<FisFaturaRapor.Sonuc[]> {
+  const mine = ++sira;
+  sonIstek = { donem, kasalar };
+  return donemBelgeleri(donem, kasalar, {
     ilerleme: (ilerleme) => {
-      if (isCurrent()) useSaatlik.setState({ ilerleme });
+      if (mine === sira) useSaatlik.setState({ ilerleme });
     },
   });
-  return saatlereAyir(belgeler);
+}
+
+/** The newest load's documents spread over the hours, then the week before for the line. */
+export function saatlikBelgeleriUygula(belgeler: readonly FisFaturaRapor.Sonuc[]): void {
+  if (sonIstek) saatlikUygula(saatlereAyir(belgeler), sonIstek.donem, sonIstek.kasalar);
 }
 
 /** Shows the hours of a load, then fetches the week before for the line over them. */
@@ -69,5 +81,6 @@ async function oncekiHaftaYukle(donem: Donem, kasalar: Kasalar[]): Promise<void>
   }
 }
 
-/** A load that ended without figures (failed or superseded) leaves no progress bar behind. */
-export const saatlikBitir = (): void => useSaatlik.setState({ ilerleme: undefined });
+/** Raises or ends the waiting; an ended load (failed too) leaves no progress bar behind. */
+export const saatlikBekle = (isLoading: boolean): void =>
+  useSaatlik.setState(isLoading ? { isLoading } : { isLoading, ilerleme: undefined });

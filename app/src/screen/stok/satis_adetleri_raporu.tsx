@@ -10,9 +10,9 @@ import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
+  RaporKisayollari,
   RaporSayfasi,
   RaporTarihKarti,
-  raporGeri,
   tarihSec,
 } from "../rapor_iskeleti";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
@@ -197,20 +197,20 @@ function buildBottomBar(state: SatisAdetState) {
 export function SatisAdetleriRaporu() {
   const state = useSatisAdet();
 
-  useLayoutEffect(() => {
-    ekraniKur();
-    later(acilisYukle);
-  }, []);
+  useLayoutEffect(ekraniKur, []);
 
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
-      onBack={raporGeri}
+      yukleme={yukleyici}
       loading={state.isLoading}
-      onRefresh={() => void yenile()}
-      yukleyici={yukleyici}
-      top={<RaporTarihKarti onTap={tarihSec(tarihDegisti)} />}
+      top={
+        <>
+          <RaporTarihKarti onTap={tarihSec(tarihDegisti)} />
+          <RaporKisayollari degisti={tarihDegisti} />
+        </>
+      }
       bottom={buildBottomBar(state)}
     >
       {state.satisAdetleri.length === 0 ? (
