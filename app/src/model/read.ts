@@ -88,6 +88,9 @@ export const dateTime = () =>
 
 function dropNulls(value: unknown): unknown {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return value;
+  // Most rows have no null: they are read as they are (the reader copies what it keeps anyway),
+  // instead of being copied first, which for a month of a large chain is thousands of copies.
+  if (!Object.values(value).includes(null)) return value;
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null));
 }
 

@@ -8,6 +8,7 @@ import { formatCurrency, general, kasalariDaralt, kasalariGenislet } from "../ut
 import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
+import { SanalListe } from "../widgets/sanal_liste";
 import {
   KAYIT_YOK_UC_NOKTA,
   KayitYok,
@@ -103,6 +104,9 @@ export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
 const anaSayfayaDon = () => void pushNamed(rotalar.home);
 const kapat = () => void pop();
 
+/** A branch's card of one line and its margin above. */
+const KART_YUKSEKLIGI = 62;
+
 export function SubeSecimScreen(props: SubeSecimProps) {
   const { yeniNesne, isLoading } = useSubeSecim();
   const subeler = general((s) => s.subeler);
@@ -121,17 +125,21 @@ export function SubeSecimScreen(props: SubeSecimProps) {
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
         <div className="sube-secim-liste">
-          {subeler.map((sube, k) => (
-            <RaporKarti
-              key={k}
-              renk={kartRengi(k, k === 0)}
-              title={sube.unvani ?? ""}
-              amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
-              arrow={k === 0 ? "gizli" : "var"}
-              onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
-              testId="sube-karti"
-            />
-          ))}
+          <SanalListe
+            items={subeler}
+            satirYuksekligi={KART_YUKSEKLIGI}
+            label="Şubeler"
+            satir={(sube, k) => (
+              <RaporKarti
+                renk={kartRengi(k, k === 0)}
+                title={sube.unvani ?? ""}
+                amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
+                arrow={k === 0 ? "gizli" : "var"}
+                onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
+                testId="sube-karti"
+              />
+            )}
+          />
           <RaporPastasi
             sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
             onTouch={setTouchedIndex}
