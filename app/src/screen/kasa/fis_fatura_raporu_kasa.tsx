@@ -45,6 +45,8 @@ interface FisFaturaKasaState {
   pageSize: number;
   /** The register's document count for the range of the rows on show: it moves with them. */
   adet: number | undefined;
+  /** The document whose detail is being fetched; other taps wait for it. */
+  acilanBelge?: Sonuc;
 }
 
 export const initialFisFaturaKasaState = (): FisFaturaKasaState => ({
@@ -147,6 +149,9 @@ export function sayfaBoyutuSec(pageSize: number): void {
  * that arrives after the user has left the list (`halaAcik` false) is dropped.
  */
 export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => true): Promise<void> {
+  // One detail at a time: a second tap (a double tap on a slow document) opens no second dialog.
+  if (useFisFaturaKasa.getState().acilanBelge) return;
+  useFisFaturaKasa.setState({ acilanBelge: row });
   const id = row.id ?? 0;
   try {
     const satirlar = raporSatirlari(await getFaturaDetay(id));
@@ -154,6 +159,8 @@ export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => t
     if (halaAcik()) showBelgeDetay(satirlar, row, odemeler);
   } catch (error) {
     if (halaAcik()) showMessage(hataMetni(error));
+  } finally {
+    useFisFaturaKasa.setState({ acilanBelge: undefined });
   }
 }
 
@@ -194,7 +201,7 @@ function BuildBottomBar({ pageNumber, pageSize }: { pageNumber: number; pageSize
 }
 
 export function FisFaturaRaporuKasa() {
-  const { fisFaturaGelen, isLoading, pageNumber, pageSize, kasalar } = useFisFaturaKasa();
+  const { fisFaturaGelen, isLoading, pageNumber, pageSize, kasalar, acilanBelge } = useFisFaturaKasa();
   const kasakodu = general((s) => s.selectedKasa.kasakodu);
   // The header sort belongs to this opening only.
   const [siralama, setSiralama] = useState(ilkSiralama);
@@ -234,6 +241,7 @@ export function FisFaturaRaporuKasa() {
           cellStyle={hucre}
           rowColor={(i) => (i % 2 === 0 ? "#EEEEEE" : "#FFFFFF")}
           onRowTap={(row) => later(() => dataTableTap(row, isTop))}
+          rowBusy={(row) => row === acilanBelge}
           label="Fiş ve faturalar"
           testId="fis-fatura-tablosu"
         />
