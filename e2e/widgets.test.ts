@@ -378,6 +378,25 @@ test.describe("pie chart", () => {
     await expect(titles).toHaveText(["01", "02", "03"]);
   });
 
+  test("a pie on a hidden page does not measure itself, and draws again once it shows", async ({ stage }) => {
+    const warnings: string[] = [];
+    stage.on("console", (m) => {
+      if (/width\(0\) and height\(0\)/.test(m.text())) warnings.push(m.text());
+    });
+    await stage.evaluate((s) => window.sahne.pasta(s), SECTIONS);
+    const chart = stage.getByTestId("pasta-grafik");
+    await expect(chart.locator("path.recharts-sector")).toHaveCount(3);
+    // Hidden as a page under another is, then changed (a touch, new figures) while hidden.
+    await chart.evaluate((el) => ((el.parentElement as HTMLElement).style.display = "none"));
+    await stage.evaluate((s) => window.sahne.pasta(s, 2), SECTIONS);
+    await stage.evaluate((s) => window.sahne.pasta(s, 1), SECTIONS);
+    await stage.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await chart.evaluate((el) => ((el.parentElement as HTMLElement).style.display = ""));
+    await expect(chart.locator("path.recharts-sector")).toHaveCount(3);
+    await expect(chart.locator("text")).toHaveText(["01", "02", "03"]);
+    expect(warnings).toEqual([]);
+  });
+
   test("a pie with nothing above 0 is empty and still answers touches", async ({ stage }) => {
     await stage.evaluate(() =>
       window.sahne.pasta([
