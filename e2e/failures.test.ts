@@ -206,6 +206,10 @@ const SCREENS: Screen[] = [
         await expect(home.getByTestId("ozet-butonu").first()).toBeVisible();
         await home.getByRole("button", { name: "Geri" }).click();
         await expect(login(page).getByRole("button", { name: "Giriş" })).toBeVisible();
+        // Not remembered: the password left its field once the dashboard opened; typed again.
+        const [, sifre] = fields(page);
+        await expect(sifre).toHaveValue("");
+        await sifre.fill("demo");
       },
     } satisfies Screen;
   })(),
@@ -251,7 +255,9 @@ const SCREENS: Screen[] = [
     return {
       name: "branch summary",
       path: "/api/Rapor/KasaRaporu",
-      texts: exchangeTexts("Kasa Raporları Alınırken Hata .!"),
+      // A report like the others: its pull asks for every branch's registers, the same request as
+      // its last date change, so the figures kept for it show when no answer comes.
+      texts: reportTexts("Kasa Raporları Alınırken Hata .!"),
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "yonetici");
