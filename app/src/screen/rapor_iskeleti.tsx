@@ -23,8 +23,8 @@ import { araligiSec } from "../utils/general_secim";
 import type { Kasalar } from "../model/kasalar_model";
 import "./rapor_iskeleti.css";
 
+// The texts of an empty report, beside the element that shows them (their home is rapor_sabitleri).
 export { KAYIT_YOK, KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
-export { ANALIZ_EDILIYOR, MERKEZDEN_ALINIYOR } from "./rapor_yukleyici";
 
 /**
  * The back action of the report screens: the branch summary while all branches are chosen, the

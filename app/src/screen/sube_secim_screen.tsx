@@ -9,14 +9,8 @@ import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
 import { SanalListe } from "../widgets/sanal_liste";
-import {
-  KAYIT_YOK_UC_NOKTA,
-  KayitYok,
-  RaporPastasi,
-  RaporSayfasi,
-  TarihBasligi,
-  tarihSec,
-} from "./rapor_iskeleti";
+import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
 import { raporYukleyici } from "./rapor_yukleyici";
 import { raporAyiklaSube, showingSectionsSube, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";

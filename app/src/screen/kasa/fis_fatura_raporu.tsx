@@ -6,14 +6,8 @@ import { formatCurrency, general } from "../../utils/general";
 import { pushNamed } from "../../navigation";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
-import {
-  KAYIT_YOK_UC_NOKTA,
-  KayitYok,
-  RaporPastasi,
-  RaporSayfasi,
-  TarihBasligi,
-  tarihSec,
-} from "../rapor_iskeleti";
+import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { altBaslik, baslikSatiri, raporAyikla } from "./fis_fatura_raporu_ayikla";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";

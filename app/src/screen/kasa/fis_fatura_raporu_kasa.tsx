@@ -13,7 +13,8 @@ import { showMessage } from "../../widgets/message_store";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { ilkSiralama } from "../baslik_siralamasi";
-import { KAYIT_YOK, KayitYok, RaporSayfasi } from "../rapor_iskeleti";
+import { KayitYok, RaporSayfasi } from "../rapor_iskeleti";
+import { KAYIT_YOK } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   ayniKasalar,

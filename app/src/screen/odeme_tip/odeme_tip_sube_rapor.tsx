@@ -1,6 +1,4 @@
 import { useId, useLayoutEffect, useState } from "react";
-import { IonIcon } from "@ionic/react";
-import { chevronDown } from "ionicons/icons";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
@@ -13,14 +11,13 @@ import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
 import {
   Ayrac,
-  KAYIT_YOK,
   KayitYok,
   RaporKisayollari,
   RaporSayfasi,
   tarihSec,
   useRakamAraligi,
 } from "../rapor_iskeleti";
-import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
+import { KAYIT_YOK, kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   listeOgeleri,
@@ -169,7 +166,17 @@ function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }
         <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
           {tutarText(group.tutar)}
         </span>
-        <IonIcon icon={chevronDown} className="odeme-tip-kasa-ok" aria-hidden="true" />
+        {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
+        <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path
+            d="M112 184l144 144 144-144"
+            fill="none"
+            stroke="currentColor"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            strokeWidth={48}
+          />
+        </svg>
       </button>
       {acik && (
         <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>

@@ -7,14 +7,8 @@ import { formatCurrency, later } from "../../utils/general";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import {
-  KAYIT_YOK_UC_NOKTA,
-  KayitYok,
-  RaporKisayollari,
-  RaporSayfasi,
-  RaporTarihKarti,
-  tarihSec,
-} from "../rapor_iskeleti";
+import { KayitYok, RaporKisayollari, RaporSayfasi, RaporTarihKarti, tarihSec } from "../rapor_iskeleti";
+import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   altBar,
