@@ -26,7 +26,7 @@ test.describe("the first load", () => {
     await login.getByRole("button", { name: "Giriş" }).click();
     await page.clock.resume();
     await expect(visiblePage(page, "home")).toBeVisible({ timeout: 20_000 });
-    await expect(visiblePage(page, "home").locator("path.recharts-area-area")).toHaveCount(1);
+    await expect(visiblePage(page, "home").getByTestId("hafta-cizgisi")).toHaveCount(1);
     expect(asked.length).toBeGreaterThanOrEqual(2);
   });
 

@@ -1,7 +1,6 @@
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
-import type { RequestRaporModel } from "../../model/request_rapor_model";
-import { KasaRaporServisi } from "../../service/kasa_rapor_service";
+import { kasaRaporlariniGetir } from "../../service/kasa_rapor_service";
 import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
@@ -37,10 +36,6 @@ export const initialKasaRaporuState = (): KasaRaporuState => ({
 
 /** Outlives the screen: a later opening shows what the last load left until a new one lands. */
 export const useKasaRaporu = create<KasaRaporuState>(initialKasaRaporuState);
-
-export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[] | undefined> {
-  return new KasaRaporServisi().kasaRaporlari(request);
-}
 
 /** Loads for the shared range and registers as they are at the load step. */
 const yukleyici = raporYukleyici({
