@@ -47,6 +47,10 @@ import {
   yenile,
   type DashboardEkrani,
 } from "./dashboard_akisi";
+import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
+import { GRI } from "../widgets/uygulama_cubugu";
+import { dashboardTablosu } from "./dashboard_tablosu";
+import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
 import { GunBaglami } from "../widgets/baglam_basligi";
 import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
 import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
@@ -252,6 +256,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               onClick={() => void _tarihSecimi(ekran)}
               {...isaret(tourKeys.showDateTime)}
             />
+            <PaylasDugmesi tablo={dashboardPaylasimi} grafik={() => grafikBul(sayfa.current)} color={GRI} />
             {onYardim && (
               <CubukDugmesi
                 icon={helpCircleOutline}
@@ -286,5 +291,20 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
       )}
       <SubeSecimDialog sahibi={sahibi} />
     </IonPage>
+  );
+}
+
+/** The dashboard's figures as a shared table: the chosen branch, the dashboard day. */
+function dashboardPaylasimi() {
+  const { dashButton, dashBoard, selectedSube, homeTarih } = general.getState();
+  const icerik = dashboardTablosu(dashButton, dashBoard);
+  return (
+    icerik &&
+    tabloyuTamamla(icerik, {
+      sube: selectedSube.unvani ?? "",
+      ilkTarih: homeTarih,
+      sonTarih: homeTarih,
+      zaman: new Date(),
+    })
   );
 }

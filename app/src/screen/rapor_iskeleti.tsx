@@ -4,7 +4,10 @@ import { create } from "zustand";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { pushNamed, useBackAction } from "../navigation";
 import { general, later } from "../utils/general";
-import { UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { GRI, UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
+import type { TabloIcerigi } from "../export/rapor_tablosu";
+import { figurBaglami, sayfaGrafigi, tabloyuTamamla } from "./paylasim_baglami";
 import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
 import { TarihKarti } from "../widgets/tarih_secici_widget";
@@ -100,6 +103,8 @@ export interface RaporSayfasiProps {
   loading: boolean;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
+  /** The table of the figures on show, for the share action; undefined while there are none. */
+  paylasim?: () => TabloIcerigi | undefined;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
   top?: ReactNode;
   /** Shown under the scrolling content (e.g. a paging bar). */
@@ -120,6 +125,7 @@ export function RaporSayfasi({
   onSystemBack,
   loading,
   actions,
+  paylasim,
   top,
   bottom,
   overlays,
@@ -143,7 +149,23 @@ export function RaporSayfasi({
         <UygulamaCubugu
           title={title}
           onBack={onBack}
-          actions={actions}
+          actions={
+            paylasim ? (
+              <>
+                {actions}
+                <PaylasDugmesi
+                  tablo={() => {
+                    const icerik = paylasim();
+                    return icerik && tabloyuTamamla(icerik, figurBaglami(page));
+                  }}
+                  grafik={() => sayfaGrafigi(page)}
+                  color={GRI}
+                />
+              </>
+            ) : (
+              actions
+            )
+          }
           className="kelvora-rapor-header"
           titleClassName="kelvora-rapor-title"
           color="light"

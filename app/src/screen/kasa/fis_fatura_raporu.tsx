@@ -9,7 +9,7 @@ import { SanalListe } from "../../widgets/sanal_liste";
 import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
-import { altBaslik, baslikSatiri, raporAyikla } from "./fis_fatura_raporu_ayikla";
+import { altBaslik, baslikSatiri, fisFaturaTablosu, raporAyikla } from "./fis_fatura_raporu_ayikla";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import "./fis_fatura_raporu.css";
 
@@ -105,6 +105,7 @@ export function FisFaturaRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      paylasim={() => fisFaturaTablosu(useFisFaturaRaporu.getState().fisFaturaAnaliz ?? [])}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {list.length === 0 ? (

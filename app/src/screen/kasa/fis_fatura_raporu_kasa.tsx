@@ -19,6 +19,7 @@ import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   ayniKasalar,
   baslik,
+  belgeListesiTablosu,
   saatYaz,
   sayfaBilgisi,
   sirala,
@@ -224,6 +225,11 @@ export function FisFaturaRaporuKasa() {
         if (!sonBelgeDetayiniKapat()) void pop();
       }}
       loading={isLoading}
+      paylasim={() => {
+        const { fisFaturaGelen: rows, pageNumber: p, pageSize: s } = useFisFaturaKasa.getState();
+        const kasa = general.getState().selectedKasa;
+        return belgeListesiTablosu(rows, kasa, { pageNumber: p, pageSize: s, adet: kasa.adet });
+      }}
       baglam={{ kasalar }}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}

@@ -8,7 +8,7 @@ import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "..
 import { KAYIT_YOK } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
-import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
+import { kasaBasligi, kasaTablosu, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -69,6 +69,10 @@ export function KasaRaporuScreen() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      paylasim={() => {
+        const { kasaRaporListesi, totalKasa } = useKasaRaporu.getState();
+        return kasaTablosu(kasaRaporListesi, totalKasa);
+      }}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (

@@ -21,6 +21,7 @@ import { KAYIT_YOK, kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   listeOgeleri,
+  odemeTipTablosu,
   pastaDilimleri,
   raporAyikla,
   yeniToplam,
@@ -243,6 +244,10 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      paylasim={() => {
+        const { items, totalItem } = useOdemeTip.getState();
+        return odemeTipTablosu(items, totalItem);
+      }}
       baglam={{ kasalar: gelenKasa, ilk: firstDate, son: secondDate }}
       top={
         <>

@@ -15,6 +15,7 @@ import {
   MIKTAR_SUTUNU,
   miktarOf,
   miktarText,
+  satisAdetTablosu,
   TUTAR_SUTUNU,
   tutarOf,
 } from "./satis_adetleri_raporu_ayikla";
@@ -199,6 +200,7 @@ export function SatisAdetleriRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={state.isLoading}
+      paylasim={() => satisAdetTablosu(useSatisAdet.getState())}
       top={
         <>
           <RaporTarihKarti onTap={tarihSec(tarihDegisti)} />
