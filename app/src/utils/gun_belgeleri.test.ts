@@ -59,7 +59,7 @@ function belgeSunucusu(options: { eksik?: boolean; hataSayfasi?: number } = {}) 
     await new Promise((resolve) => setTimeout(resolve, 15));
     acik--;
     if (options.hataSayfasi === body.pageNumber) return { status: 500 };
-    const hepsi = belgeler.get(body.kasalar[0].kasakodu) ?? [];
+    const hepsi = belgeler.get(body.kasalar[0]!.kasakodu) ?? [];
     const bas = (body.pageNumber - 1) * body.pageSize;
     const sayfa = hepsi.slice(bas, bas + body.pageSize - (options.eksik && body.pageNumber === 2 ? 1 : 0));
     // The document rows leave the register out; the client fills it in from what it asked for.
@@ -84,7 +84,7 @@ describe("a day's documents of a set of registers", () => {
     // The analysis, then three pages of "01" and one of "02"; none for the register without documents.
     const sayfalar = sunucu.istekler
       .slice(1)
-      .map((b) => `${b.kasalar[0].kasakodu}/${b.pageNumber}/${b.pageSize}`);
+      .map((b) => `${b.kasalar[0]!.kasakodu}/${b.pageNumber}/${b.pageSize}`);
     expect(sayfalar.sort()).toEqual(["01/1/20", "01/2/20", "01/3/20", "02/1/20"]);
     expect(sunucu.istekler.every((b) => b.ilkTarih === "12/11/2026")).toBe(true);
     expect(sunucu.enCok()).toBe(2);

@@ -99,8 +99,8 @@ export async function donemBelgeleri(
     const adet = Math.max(0, Math.trunc(kasa.adet ?? 0));
     const gorulen = new Set<number>();
     let sayi = 0;
-    while (i < isler.length && isler[i].kasa === kasa) {
-      for (const row of sayfalar[i]) {
+    while (i < isler.length && isler[i]?.kasa === kasa) {
+      for (const row of sayfalar[i] ?? []) {
         if (row.id !== undefined) {
           if (gorulen.has(row.id)) continue;
           gorulen.add(row.id);
