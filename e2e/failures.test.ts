@@ -255,8 +255,6 @@ const SCREENS: Screen[] = [
     return {
       name: "branch summary",
       path: "/api/Rapor/KasaRaporu",
-      // A report like the others: its pull asks for every branch's registers, the same request as
-      // its last date change, so the figures kept for it show when no answer comes.
       texts: reportTexts("Kasa Raporları Alınırken Hata .!"),
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
