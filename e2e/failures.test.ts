@@ -251,7 +251,7 @@ const SCREENS: Screen[] = [
     return {
       name: "branch summary",
       path: "/api/Rapor/KasaRaporu",
-      texts: exchangeTexts("Kasa Raporları Alınırken Hata .!"),
+      texts: reportTexts("Kasa Raporları Alınırken Hata .!"),
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "yonetici");

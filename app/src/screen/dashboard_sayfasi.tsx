@@ -30,7 +30,7 @@ import { dashboardTablosu } from "./dashboard_tablosu";
 import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
 import { GunBaglami } from "../widgets/baglam_basligi";
 import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
-import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { useTazelik } from "../utils/tazelik";
 import { butonTasarim, MENU } from "./dashboard_parcalari";
 import "./home_screen.css";
 
@@ -60,7 +60,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
   const dashBoard = general((s) => s.dashBoard);
   const homeTarih = general((s) => s.homeTarih);
   const guncellendi = useTazelik((s) => s.ekranlar[DASHBOARD_TAZELIGI]?.guncellendi);
-  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  const toplama = useTazelik((s) => s.ekranlar[DASHBOARD_TAZELIGI]?.subelerdenAlindi);
   const { karsilastirmalar, gecenHafta } = useOzetKarsilastirma();
   // The comparisons follow the figures they compare, once those are drawn.
   useEffect(() => {
@@ -213,7 +213,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
           gun={homeTarih}
           sube={secilenSube ?? ""}
           guncellendi={guncellendi}
-          subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+          subelerdenAlindi={toplama}
         />
       )}
       {isLoading ? (

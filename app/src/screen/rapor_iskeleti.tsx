@@ -17,7 +17,7 @@ import { CevrimdisiBandi } from "../widgets/cevrimdisi_bandi";
 import { TarihKisayolCubugu } from "../widgets/tarih_kisayol_cubugu";
 import type { TarihKisayolu } from "../widgets/tarih_kisayollari";
 import { cevrimdisiMetni } from "../utils/baglam_metinleri";
-import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { useTazelik } from "../utils/tazelik";
 import { allSube } from "../utils/general_state";
 import { araligiSec } from "../utils/general_secim";
 import type { Kasalar } from "../model/kasalar_model";
@@ -66,14 +66,14 @@ function RaporBaglamSatiri({ page, baglam }: { page: string; baglam?: RaporBagla
   // The branch titles come from the sign-in; the name is read again when they change.
   general((s) => s.subeler);
   const guncellendi = useTazelik((s) => s.ekranlar[page]?.guncellendi);
-  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  const toplama = useTazelik((s) => s.ekranlar[page]?.subelerdenAlindi);
   return (
     <RaporBaglami
       sube={raporSubesi(baglam?.kasalar ?? sorguKasalari)}
       ilk={baglam?.ilk ?? baslangic}
       son={baglam?.son ?? bitis}
       guncellendi={guncellendi}
-      subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+      subelerdenAlindi={toplama}
     />
   );
 }
