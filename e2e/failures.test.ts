@@ -206,6 +206,10 @@ const SCREENS: Screen[] = [
         await expect(home.getByTestId("ozet-butonu").first()).toBeVisible();
         await home.getByRole("button", { name: "Geri" }).click();
         await expect(login(page).getByRole("button", { name: "Giriş" })).toBeVisible();
+        // Not remembered: the password left its field once the dashboard opened; typed again.
+        const [, sifre] = fields(page);
+        await expect(sifre).toHaveValue("");
+        await sifre.fill("demo");
       },
     } satisfies Screen;
   })(),

@@ -56,6 +56,8 @@ export const { acilis: acilisYukle, yenile } = yukleyici;
 /** After each confirmed date: the waiting view over an emptied list, then a load. */
 export function tarihDegisti(): Promise<void> {
   useFisFaturaRaporu.setState({ fisFaturaAnaliz: [] });
+  // Nothing is left to keep: should the load fail, the screen says so rather than "no records".
+  yukleyici.rakamlariBirak();
   return yukleyici.tarihDegisti();
 }
 

@@ -9,7 +9,14 @@ import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import {
+  Ayrac,
+  KayitYok,
+  RaporKisayollari,
+  RaporSayfasi,
+  tarihSec,
+  useRakamAraligi,
+} from "../rapor_iskeleti";
 import { KAYIT_YOK, kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
@@ -212,6 +219,15 @@ function sirala(oge: ListeOgesi, touchedIndex: number) {
   }
 }
 
+/**
+ * The date card: the range of the groups on show; before any, the range the screen was made
+ * with (a date change moves it only once its figures have arrived).
+ */
+function BuildTarihCard({ firstDate, secondDate }: { firstDate: Date; secondDate: Date }) {
+  const { ilk, son } = useRakamAraligi({ ilk: firstDate, son: secondDate });
+  return <TarihKarti first={ilk} second={son} onTap={tarihSec(tarihDegisti)} />;
+}
+
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
   const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } = useOdemeTip();
 
@@ -221,8 +237,6 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
     // Once per opening: the screen is made with these arguments and keeps them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const buildTarihCard = <TarihKarti first={firstDate} second={secondDate} onTap={tarihSec(tarihDegisti)} />;
 
   return (
     <RaporSayfasi
@@ -237,7 +251,7 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       baglam={{ kasalar: gelenKasa, ilk: firstDate, son: secondDate }}
       top={
         <>
-          {buildTarihCard}
+          <BuildTarihCard firstDate={firstDate} secondDate={secondDate} />
           <RaporKisayollari degisti={tarihDegisti} ilk={firstDate} son={secondDate} />
           <Ayrac />
         </>
