@@ -1,32 +1,11 @@
 import { useEffect, useRef } from "react";
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonCard, IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
-import {
-  calendar,
-  cart,
-  chevronForward,
-  desktopOutline,
-  helpCircleOutline,
-  logoUsd,
-  menu,
-  receipt,
-  refresh,
-  timeOutline,
-} from "ionicons/icons";
-import type * as Dashboard from "../model/dashboard_model";
+import { calendar, chevronForward, helpCircleOutline, menu, refresh, timeOutline } from "ionicons/icons";
 import { useBackAction, useIsTopPage } from "../navigation";
-import {
-  formatCurrency,
-  general,
-  later,
-  raporAraliginiSifirla,
-  tourKeys,
-  type TourKey,
-} from "../utils/general";
+import { general, later, raporAraliginiSifirla, tourKeys, type TourKey } from "../utils/general";
 import { HaftaGrafigi } from "../widgets/hafta_grafigi";
 import { haftaTarihleri } from "../widgets/hafta_grafigi_cizim";
-import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
-import type { Karsilastirma } from "../utils/karsilastirma";
 import { ayniGun } from "../utils/donem";
 import { karsilastirmaIstegi, karsilastirmalariYukle, useOzetKarsilastirma } from "./ozet_karsilastirma";
 import { CubukDugmesi, UygulamaCubugu } from "../widgets/uygulama_cubugu";
@@ -40,9 +19,7 @@ import {
   _tarihSecimi,
   baslat,
   buildMenuTap,
-  butonTap,
   grafikCiz,
-  ozetRenkleri,
   saatlikAc,
   yenile,
   type DashboardEkrani,
@@ -54,57 +31,19 @@ import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
 import { GunBaglami } from "../widgets/baglam_basligi";
 import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
 import { useTazelik } from "../utils/tazelik";
+import { butonTasarim, MENU } from "./dashboard_parcalari";
 import "./home_screen.css";
 
-/* The page both dashboards show; what its controls do is in dashboard_akisi.ts. */
-
-interface MenuOgesi {
-  index: number;
-  text: string;
-  icon: string;
-  color: string;
-  tour: TourKey;
-}
-
-const MENU: readonly MenuOgesi[] = [
-  { index: 1, text: "Kasa Raporu", icon: desktopOutline, color: "#1C449C", tour: tourKeys.showKasaRapor },
-  { index: 2, text: "Satış Adetleri Raporu", icon: cart, color: "#43B74E", tour: tourKeys.showSatisAdet },
-  { index: 3, text: "Fiş Fatura Raporu", icon: receipt, color: "#2797D3", tour: tourKeys.showFisFatura },
-  {
-    index: 4,
-    text: "Ödeme Tipleri Fatura Raporu",
-    icon: logoUsd,
-    color: "#43B74E",
-    tour: tourKeys.showOdemeTip,
-  },
-];
+/*
+ * The page both dashboards show; what its controls do is in dashboard_akisi.ts, its menu cards and
+ * summary buttons are in dashboard_parcalari.tsx.
+ */
 
 export interface DashboardSayfasiProps {
   page: string;
   ekran: DashboardEkrani;
   /** Given on `HomeScreen` only: marks the tour's controls and shows the help action. */
   onYardim?: (sayfa: HTMLElement) => void;
-}
-
-function butonTasarim(satir: Dashboard.Sonuc, position: number, karsilastirma: Karsilastirma | undefined) {
-  const [sol, sag] = ozetRenkleri(position);
-  return (
-    <button
-      type="button"
-      key={position}
-      className="kelvora-ozet"
-      style={{ background: `linear-gradient(to right, ${sol}, ${sag})` }}
-      onClick={() => butonTap(position)}
-      data-testid="ozet-butonu"
-    >
-      <span className="kelvora-ozet-metin">
-        <span className="kelvora-ozet-tutar">{formatCurrency.format(satir.tutar ?? 0)}</span>
-        <span className="kelvora-ozet-etiket">{satir.aciklama ?? ""}</span>
-        <KarsilastirmaRozeti karsilastirma={karsilastirma} zemin="koyu" />
-      </span>
-      <img src="assets/chart.png" alt="" className="kelvora-ozet-resim" />
-    </button>
-  );
 }
 
 /** One dashboard, shown by both `HomeScreen` and `AnaSayfa`. */
