@@ -58,6 +58,19 @@ export default tseslint.config(
     },
   },
   {
+    // The app's code and tests, linted with their types: a promise nobody awaits or marks with
+    // `void` (an intended fire-and-forget, its failure handled inside) is an error, and so is a
+    // `void` in front of something that is no promise.
+    files: ["app/**/*.{ts,tsx}"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-meaningless-void-operator": "error",
+    },
+  },
+  {
     // The server's code and tests, linted with their types: a promise nobody awaits is an error.
     files: ["server/**/*.{ts,mts}"],
     languageOptions: {

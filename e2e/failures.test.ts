@@ -12,6 +12,7 @@ import {
   bekleyisiGec,
   gunSec,
   loginForm,
+  settled,
   MESAJ,
   menudenAc,
   mesajiKapat,
@@ -206,6 +207,10 @@ const SCREENS: Screen[] = [
         await expect(home.getByTestId("ozet-butonu").first()).toBeVisible();
         await home.getByRole("button", { name: "Geri" }).click();
         await expect(login(page).getByRole("button", { name: "Giriş" })).toBeVisible();
+        // Not remembered: the password left its field once the dashboard opened; typed again.
+        const [, sifre] = fields(page);
+        await expect(sifre).toHaveValue("");
+        await sifre.fill("demo");
       },
     } satisfies Screen;
   })(),
@@ -223,6 +228,9 @@ const SCREENS: Screen[] = [
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "sube");
         await expect(home(page).getByTestId("ozet-butonu").first()).toBeVisible();
+        // The buttons' comparisons with the weeks before arrive after the figures: all of it first.
+        await page.waitForLoadState("networkidle");
+        await settled(page);
       },
       waiting: (page) => home(page).getByTestId("loading"),
       figures,
@@ -251,7 +259,7 @@ const SCREENS: Screen[] = [
     return {
       name: "branch summary",
       path: "/api/Rapor/KasaRaporu",
-      texts: exchangeTexts("Kasa Raporları Alınırken Hata .!"),
+      texts: reportTexts("Kasa Raporları Alınırken Hata .!"),
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
         await signIn(page, faulty, "yonetici");

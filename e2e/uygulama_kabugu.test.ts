@@ -1,5 +1,10 @@
 import { faultyTest as test, expect, loginForm, mesajiKapat } from "./support";
 
+/** What Chrome itself says about installing the page: the checks Lighthouse reported. */
+interface Installability {
+  installabilityErrors: { errorId: string }[];
+}
+
 test.describe("installable web app", () => {
   test("opens from its service worker with the server stopped, and says it is offline", async ({
     page,
@@ -52,5 +57,24 @@ test.describe("installable web app", () => {
     });
     expect(cached).toContain("/index.html");
     expect(cached.filter((u) => u.includes("/api/"))).toEqual([]);
+  });
+
+  test("Chrome finds it installable: manifest, icons and a worker that controls the start page", async ({
+    page,
+    faulty,
+  }) => {
+    await page.goto(faulty.url);
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    // Installability asks for a page the worker controls, as it is from the next start on.
+    await page.reload();
+    await expect(loginForm(page).giris).toBeEnabled();
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = (await cdp.send("Page.getAppManifest")) as { errors: unknown[]; url: string };
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toBe(`${faulty.url}/manifest.webmanifest`);
+    const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as Installability;
+    // A test's browser context is a private one, which Chrome never installs from: the one
+    // finding that is not about the app.
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual(["in-incognito"]);
   });
 });

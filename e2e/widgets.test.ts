@@ -76,6 +76,16 @@ test.describe("message dialog", () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test("shows a text as it is: its double spaces and its line breaks", async ({ stage }) => {
+    await stage.evaluate(() => window.sahne.showMessage("KVKK Onayı  Alınırken Hata .!\nTekrar deneyin."));
+    await messageShown(stage);
+    const message = stage.getByRole("alertdialog").locator(".alert-message");
+    // What is drawn, not the DOM text: a collapsing white-space rule would show one space.
+    expect(await message.evaluate((m) => (m as HTMLElement).innerText)).toBe(
+      "KVKK Onayı  Alınırken Hata .!\nTekrar deneyin.",
+    );
+  });
+
   for (const [name, close] of [
     ["a tap outside", tapOutside],
     ["the browser's Back", (p: Page) => p.goBack()],
@@ -368,6 +378,25 @@ test.describe("pie chart", () => {
     await expect(titles).toHaveText(["01", "02", "03"]);
   });
 
+  test("a pie on a hidden page does not measure itself, and draws again once it shows", async ({ stage }) => {
+    const warnings: string[] = [];
+    stage.on("console", (m) => {
+      if (/width\(0\) and height\(0\)/.test(m.text())) warnings.push(m.text());
+    });
+    await stage.evaluate((s) => window.sahne.pasta(s), SECTIONS);
+    const chart = stage.getByTestId("pasta-grafik");
+    await expect(chart.locator("path.recharts-sector")).toHaveCount(3);
+    // Hidden as a page under another is, then changed (a touch, new figures) while hidden.
+    await chart.evaluate((el) => ((el.parentElement as HTMLElement).style.display = "none"));
+    await stage.evaluate((s) => window.sahne.pasta(s, 2), SECTIONS);
+    await stage.evaluate((s) => window.sahne.pasta(s, 1), SECTIONS);
+    await stage.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await chart.evaluate((el) => ((el.parentElement as HTMLElement).style.display = ""));
+    await expect(chart.locator("path.recharts-sector")).toHaveCount(3);
+    await expect(chart.locator("text")).toHaveText(["01", "02", "03"]);
+    expect(warnings).toEqual([]);
+  });
+
   test("a pie with nothing above 0 is empty and still answers touches", async ({ stage }) => {
     await stage.evaluate(() =>
       window.sahne.pasta([
@@ -506,6 +535,32 @@ test.describe("web credential store", () => {
     await expect(stage.locator('[data-page="sahne"]')).toBeVisible();
     expect(await stage.evaluate(() => window.sahne.credentials.read("sifre"))).toBe(PASSWORD);
   });
+
+  for (const [name, surum, diger] of [
+    ["an interrupted first use (the database without its store)", 1, []],
+    ["an older build's database of a later version with other stores", 3, ["eski"]],
+  ] as const) {
+    test(`${name} repairs itself on first use: the password is kept again`, async ({ stage }) => {
+      await stage.evaluate(
+        ([v, stores]) =>
+          new Promise<void>((resolve, reject) => {
+            const r = indexedDB.open("kelvora-credentials", v);
+            r.onupgradeneeded = () => stores.forEach((s) => r.result.createObjectStore(s));
+            r.onerror = () => reject(r.error);
+            r.onsuccess = () => {
+              r.result.close();
+              resolve();
+            };
+          }),
+        [surum, [...diger]] as const,
+      );
+      await stage.evaluate((p) => window.sahne.credentials.write("sifre", p), PASSWORD);
+      expect(await stage.evaluate(() => window.sahne.credentials.read("sifre"))).toBe(PASSWORD);
+      await stage.reload();
+      await expect(stage.locator('[data-page="sahne"]')).toBeVisible();
+      expect(await stage.evaluate(() => window.sahne.credentials.read("sifre"))).toBe(PASSWORD);
+    });
+  }
 
   test("two first uses at once share one key, so both values read back", async ({ stage }) => {
     const read = await stage.evaluate(async () => {

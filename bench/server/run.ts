@@ -2,7 +2,10 @@
  * Latency of every report of the reference server at a million documents: 50 branches with 10
  * registers each, eight weeks of sales. Each report is asked for a 30-day range over all 500
  * registers (and the document list also for one register, as the app asks for it), first by one
- * client at a time, then by eight at once. The server runs in its own process, as it does for real.
+ * client at a time, then by eight at once. Then a cheap request (the dashboard) is timed while four
+ * clients keep asking for the heaviest report the server still answers, once with the reports on
+ * their threads and once on the server's own thread. The server runs in its own process, as it does
+ * for real.
  *
  *   npm run bench:server            (BENCH_DURATION=seconds per measurement, default 5)
  */
@@ -30,7 +33,10 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServerProcess(port: number): Promise<{ child: ChildProcess; url: string }> {
+async function startServerProcess(
+  port: number,
+  extraEnv: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", path.join(REPO, "server", "src", "main.ts")], {
     cwd: REPO,
     env: {
@@ -43,6 +49,7 @@ async function startServerProcess(port: number): Promise<{ child: ChildProcess; 
       SIMULATOR: "off",
       SERVE_APP: "0",
       LOG: "off",
+      ...extraEnv,
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -80,18 +87,26 @@ interface Measured {
   p50: number;
   p99: number;
   rps: number;
+  /** Requests answered in the run. */
+  total: number;
   bytes: number;
   failures: number;
 }
 
-function measure(url: string, c: Case, token: string, connections: number): Promise<Measured> {
+function measure(
+  url: string,
+  c: Case,
+  token: string,
+  connections: number,
+  duration = DURATION,
+): Promise<Measured> {
   return new Promise((resolve, reject) => {
     autocannon(
       {
         url: url + c.path,
         method: "POST",
         connections,
-        duration: DURATION,
+        duration,
         headers: {
           "content-type": "application/json",
           ...(c.auth ? { authorization: `bearer ${token}` } : {}),
@@ -105,12 +120,105 @@ function measure(url: string, c: Case, token: string, connections: number): Prom
           p50: result.latency.p50,
           p99: result.latency.p99,
           rps: result.requests.average,
+          total: result.requests.total,
           bytes: result.throughput.total / Math.max(1, result.requests.total),
           failures: result.non2xx + result.errors + result.timeouts,
         });
       },
     );
   });
+}
+
+interface UnderLoad {
+  threads: string;
+  cheap: Measured;
+  heavy: Measured;
+}
+
+/** The cheap case's latency while `heavyConnections` clients keep the heavy case going. */
+async function cheapUnderHeavy(
+  url: string,
+  cheap: Case,
+  heavy: Case,
+  token: string,
+): Promise<[Measured, Measured]> {
+  const heavyRun = measure(url, heavy, token, 4, DURATION + 1);
+  // The heavy clients get going first.
+  await new Promise((r) => setTimeout(r, 300));
+  const cheapRun = await measure(url, cheap, token, 1);
+  return [cheapRun, await heavyRun];
+}
+
+async function loginAll(url: string) {
+  const login = (await postJson(`${url}/api/kullanici/Giris/`, {
+    kullaniciKodu: "yonetici",
+    sifre: LARGE.password,
+  })) as { token: string; kullanici: { subeler: { id: number; kasalar: { kasakodu: string }[] }[] } };
+  const kasalar = login.kullanici.subeler.flatMap((s) =>
+    s.kasalar.map((k) => ({ subeid: s.id, kasakodu: k.kasakodu })),
+  );
+  return { token: login.token, kasalar };
+}
+
+/**
+ * The dashboard, and the sales quantities of half the registers of every branch: registers without
+ * the rest of their branch are summed from their document lines, the costliest request the server
+ * still answers (the unpaged lists beyond the row cap are refused).
+ */
+function loadCases(kasalar: { subeid: number; kasakodu: string }[]): { cheap: Case; heavy: Case } {
+  const loose = kasalar.filter((k) => Number(k.kasakodu) <= 5);
+  return {
+    cheap: {
+      name: "DashboardRaporu",
+      path: "/api/Rapor/DashboardRaporu",
+      body: { tarih: "12/18/2026", kasalar },
+      auth: true,
+    },
+    heavy: {
+      name: "SatisAdetleriRaporu (250 registers without their branch, page 1 of 20)",
+      path: "/api/Rapor/SatisAdetleriRaporu",
+      body: { ilkTarih: "11/19/2026", sonTarih: "12/18/2026", pageNumber: 1, pageSize: 20, kasalar: loose },
+      auth: true,
+    },
+  };
+}
+
+async function measureUnderLoad(): Promise<UnderLoad[]> {
+  const out: UnderLoad[] = [];
+  for (const threads of ["4", "0"]) {
+    const { child, url } = await startServerProcess(await freePort(), { REPORT_THREADS: threads });
+    try {
+      const { token, kasalar } = await loginAll(url);
+      const { cheap, heavy } = loadCases(kasalar);
+      const [c, h] = await cheapUnderHeavy(url, cheap, heavy, token);
+      out.push({ threads, cheap: c, heavy: h });
+    } finally {
+      child.kill("SIGTERM");
+    }
+  }
+  return out;
+}
+
+function printUnderLoad(rows: UnderLoad[]): void {
+  console.log(`\nCheap request while four heavy ones run (${DURATION} s; goal: cheap p99 under 50 ms)`);
+  console.log(
+    "report threads  cheap p50 ms  cheap p99 ms  cheap answered  heavy p50 ms  heavy answered  failed  met",
+  );
+  for (const r of rows) {
+    const answered = (m: Measured) => String(m.total);
+    console.log(
+      [
+        r.threads.padStart(14),
+        r.cheap.p50.toFixed(1).padStart(12),
+        r.cheap.p99.toFixed(1).padStart(12),
+        answered(r.cheap).padStart(14),
+        r.heavy.p50.toFixed(1).padStart(12),
+        answered(r.heavy).padStart(14),
+        String(r.cheap.failures + r.heavy.failures).padStart(6),
+        (r.cheap.total > 0 && r.cheap.p99 < 50 ? "yes" : "NO").padStart(4),
+      ].join("  "),
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -137,12 +245,6 @@ async function main(): Promise<void> {
     const fisId = docs.sonuc[0]!.id;
 
     const cases: Case[] = [
-      {
-        name: "Giriş (sign-in, scrypt)",
-        path: "/api/kullanici/Giris/",
-        body: { kullaniciKodu: "yonetici", sifre: LARGE.password },
-        auth: false,
-      },
       {
         name: "DashboardRaporu",
         path: "/api/Rapor/DashboardRaporu",
@@ -173,6 +275,13 @@ async function main(): Promise<void> {
       },
       { name: "FisFaturaDetayi", path: `/api/Rapor/FisFaturaDetayi?fisId=${fisId}`, auth: true },
       { name: "FisFaturaOdemeDetayi", path: `/api/Rapor/FisFaturaOdemeDetayi?fisId=${fisId}`, auth: true },
+      // Last: its sign-ins end the oldest sessions beyond the user's cap, the bench's own token among them.
+      {
+        name: "Giriş (sign-in, scrypt)",
+        path: "/api/kullanici/Giris/",
+        body: { kullaniciKodu: "yonetici", sifre: LARGE.password },
+        auth: false,
+      },
     ];
 
     const results: { name: string; runs: Measured[] }[] = [];
@@ -184,12 +293,22 @@ async function main(): Promise<void> {
     }
     process.stdout.write("\n");
     print(results);
+    child.kill("SIGTERM");
+    const underLoad = await measureUnderLoad();
+    printUnderLoad(underLoad);
     fs.mkdirSync(RESULTS_DIR, { recursive: true });
     const file = path.join(RESULTS_DIR, "server.json");
     fs.writeFileSync(
       file,
       JSON.stringify(
-        { when: new Date().toISOString(), cpus: os.cpus().length, duration: DURATION, large: LARGE, results },
+        {
+          when: new Date().toISOString(),
+          cpus: os.cpus().length,
+          duration: DURATION,
+          large: LARGE,
+          results,
+          underLoad,
+        },
         null,
         2,
       ),

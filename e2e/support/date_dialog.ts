@@ -40,6 +40,9 @@ export async function baslangiciDegistir(page: Page, rapor: Locator, gun: number
   await rapor.getByTestId("tarih-karti").click();
   await gunSec(page, gun, "Başlangıç Tarihi");
   const picker = await datePickerOpened(page, "Bitiş Tarihi");
-  await picker.getByRole("button", { name: "İptal" }).click();
+  // The load of the new start may already have failed: its message then lies on top of the end
+  // step (the message dialog always does), and the test closes it afterwards. The end step is
+  // closed all the same, as the user would after reading the message.
+  await picker.getByRole("button", { name: "İptal" }).dispatchEvent("click");
   await expect(picker).toBeHidden();
 }

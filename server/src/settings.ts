@@ -1,5 +1,7 @@
+import os from "node:os";
 import path from "node:path";
 import { DEFAULT_HASH_COST } from "./auth";
+import { DEFAULT_MAX_REPORT_ROWS } from "./db/reports";
 import { parseNaiveDateTime } from "./dates";
 
 /** Where this package lives; the repository root is one level up. */
@@ -35,6 +37,10 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per client address within the window. */
   loginMaxFailuresPerAddress: number;
   loginWindowMinutes: number;
+  /** Rows one report answer may hold; a request for more is refused with 422. */
+  maxReportRows: number;
+  /** Threads that run the heavy reports of a database file (0: on the server's own thread). */
+  reportThreads: number;
   /** Largest request body accepted, in bytes. */
   bodyLimitBytes: number;
   /** A request whose headers have not arrived within this time is answered 408 and closed. */
@@ -80,6 +86,8 @@ export function defaultSettings(): ServerSettings {
     loginMaxFailures: 5,
     loginMaxFailuresPerAddress: 20,
     loginWindowMinutes: 15,
+    maxReportRows: DEFAULT_MAX_REPORT_ROWS,
+    reportThreads: Math.max(1, Math.min(4, os.availableParallelism() - 1)),
     bodyLimitBytes: 256 * 1024,
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 20_000,
@@ -177,6 +185,8 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       1_000_000,
     ),
     loginWindowMinutes: positive(env, "LOGIN_WINDOW_MINUTES", d.loginWindowMinutes),
+    maxReportRows: integer(env, "MAX_REPORT_ROWS", d.maxReportRows, 1, 10_000_000),
+    reportThreads: integer(env, "REPORT_THREADS", d.reportThreads, 0, 64),
     maxConnectionsPerAddress: integer(
       env,
       "MAX_CONNECTIONS_PER_ADDRESS",

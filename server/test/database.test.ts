@@ -22,7 +22,7 @@ beforeAll(async () => {
   const db = openDatabase(pristine);
   db.pragma("wal_checkpoint(TRUNCATE)");
   db.close();
-});
+}, 60_000);
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 let copies = 0;
@@ -174,7 +174,8 @@ function runServer(
   });
 }
 
-describe("a database that cannot be used stops the start with one clear line", () => {
+// These start the server as a process of its own, which takes seconds on a busy machine.
+describe("a database that cannot be used stops the start with one clear line", { timeout: 60_000 }, () => {
   const cases: [string, () => string, RegExp, number?][] = [
     [
       "a read-only file",
@@ -250,7 +251,7 @@ describe("a database that cannot be used stops the start with one clear line", (
   });
 });
 
-describe("two server processes on one file", () => {
+describe("two server processes on one file", { timeout: 60_000 }, () => {
   it("both answer every refresh: a write waits for the other's lock instead of failing", async () => {
     const file = copyOfPristine();
     const a = await runServer({ DB_PATH: file });

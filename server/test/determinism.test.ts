@@ -30,13 +30,18 @@ describe("the demo data", () => {
 
     // Seeded directly, bypassing the in-process copy.
     const db = openDatabase(":memory:");
-    await seedDatabase(db, { seed: 1, now: parseNaiveDateTime(DEMO_NOW)!, password: "demo" });
+    await seedDatabase(db, {
+      seed: 1,
+      now: parseNaiveDateTime(DEMO_NOW)!,
+      password: "demo",
+      passwordHashCost: 14,
+    });
     const direct = db.prepare("SELECT sum(tutar) AS t, count(*) AS n FROM belge").get();
     const server = await demoServer();
     expect(server.db.prepare("SELECT sum(tutar) AS t, count(*) AS n FROM belge").get()).toEqual(direct);
     await server.close();
     db.close();
-  });
+  }, 60_000); // four seeds: slow on a busy machine
 
   it("holds the same sales however the time is cut into pieces", async () => {
     const server = await demoServer();

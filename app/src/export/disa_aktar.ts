@@ -5,6 +5,7 @@
 import { dosyaPaylas } from "../platform/dosya_paylasimi";
 import { csvYaz } from "./csv_yazici";
 import { dosyaAdi } from "./dosya_adi";
+import { grafikResmi } from "./grafik_resmi";
 import type { RaporTablosu } from "./rapor_tablosu";
 import robotoNormal from "./fonts/Roboto-Regular.ttf?url";
 import robotoKalin from "./fonts/Roboto-Bold.ttf?url";
@@ -15,6 +16,27 @@ async function fontOku(adres: string): Promise<Uint8Array> {
   const yanit = await fetch(adres);
   if (!yanit.ok) throw new Error(`Yazı tipi yüklenemedi (${yanit.status})`);
   return new Uint8Array(await yanit.arrayBuffer());
+}
+
+type PdfYazici = (tablo: RaporTablosu) => Uint8Array;
+
+let pdfSozu: Promise<PdfYazici> | undefined;
+
+/**
+ * The PDF writer with its fonts, loaded once. The share action asks for it as soon as its menu
+ * opens, so that the library is there by the time a choice is made; a failed load is tried
+ * again at the next asking.
+ */
+export function pdfYaziciHazirla(): Promise<PdfYazici> {
+  pdfSozu ??= Promise.all([import("./pdf_yazici"), fontOku(robotoNormal), fontOku(robotoKalin)]).then(
+    ([{ pdfYaz }, normal, kalin]): PdfYazici =>
+      (tablo) =>
+        pdfYaz(tablo, { normal, kalin }),
+  );
+  pdfSozu.catch(() => {
+    pdfSozu = undefined;
+  });
+  return pdfSozu;
 }
 
 /** The file of the table in the given form. */
@@ -29,16 +51,34 @@ export async function dosyaHazirla(
       veri: new TextEncoder().encode(csvYaz(tablo)),
     };
   }
-  const [{ pdfYaz }, normal, kalin] = await Promise.all([
-    import("./pdf_yazici"),
-    fontOku(robotoNormal),
-    fontOku(robotoKalin),
-  ]);
-  return { ad: dosyaAdi(tablo, "pdf"), mime: "application/pdf", veri: pdfYaz(tablo, { normal, kalin }) };
+  const yaz = await pdfYaziciHazirla();
+  return { ad: dosyaAdi(tablo, "pdf"), mime: "application/pdf", veri: yaz(tablo) };
 }
 
-/** Makes the file and hands it to the user (share sheet or download). */
-export async function disaAktar(tablo: RaporTablosu, tur: DisaAktarmaTuru): Promise<void> {
-  const dosya = await dosyaHazirla(tablo, tur);
+/** The chart on show as an image; a chart that cannot be drawn leaves the PDF without one. */
+async function grafikli(
+  tablo: RaporTablosu,
+  grafik: SVGSVGElement | null | undefined,
+): Promise<RaporTablosu> {
+  if (!grafik || tablo.grafik) return tablo;
+  try {
+    const resim = await grafikResmi(grafik);
+    return resim ? { ...tablo, grafik: resim } : tablo;
+  } catch (hata) {
+    console.warn("Grafik resme çevrilemedi", hata);
+    return tablo;
+  }
+}
+
+/**
+ * Makes the file and hands it to the user (share sheet or download); the PDF with the chart
+ * given, where the screen has one.
+ */
+export async function disaAktar(
+  tablo: RaporTablosu,
+  tur: DisaAktarmaTuru,
+  grafik?: SVGSVGElement | null,
+): Promise<void> {
+  const dosya = await dosyaHazirla(tur === "pdf" ? await grafikli(tablo, grafik) : tablo, tur);
   await dosyaPaylas({ ...dosya, baslik: `${tablo.rapor} - ${tablo.sube}` });
 }

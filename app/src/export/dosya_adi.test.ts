@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { asciiSlug, dosyaAdi } from "./dosya_adi";
+import { asciiSlug, dosyaAdi, subeSlug } from "./dosya_adi";
 
-describe("asciiSlug", () => {
+describe("subeSlug", () => {
   it.each([
     ["Beşiktaş Şube", "besiktas"],
     ["Kadıköy Şube", "kadikoy"],
@@ -12,7 +12,11 @@ describe("asciiSlug", () => {
     ["  Kasa / 3  ", "kasa-3"],
     ["", ""],
   ])("%s → %s", (metin, beklenen) => {
-    expect(asciiSlug(metin)).toBe(beklenen);
+    expect(subeSlug(metin)).toBe(beklenen);
+  });
+
+  it("keeps the word in other names: a report's own name stays whole", () => {
+    expect(asciiSlug("Şube Bazlı Kasa Raporu")).toBe("sube-bazli-kasa-raporu");
   });
 });
 

@@ -6,16 +6,25 @@ import type { RaporTablosu } from "./rapor_tablosu";
 
 const TURKCE: Record<string, string> = { ı: "i", İ: "i", ş: "s", Ş: "s", ğ: "g", Ğ: "g" };
 
-/** "Beşiktaş Şube" → "besiktas", "Tüm Şubeler" → "tum-subeler": the word "Şube" says nothing. */
+/** Lower-case ASCII words joined by "-": "Şube Bazlı Kasa" → "sube-bazli-kasa". */
 export function asciiSlug(metin: string): string {
+  return asciiKelimeler(metin).join("-");
+}
+
+/** "Beşiktaş Şube" → "besiktas", "Tüm Şubeler" → "tum-subeler": the word "Şube" says nothing. */
+export function subeSlug(metin: string): string {
+  const kelimeler = asciiKelimeler(metin);
+  const anlamli = kelimeler.length > 1 ? kelimeler.filter((k) => k !== "sube" && k !== "subesi") : kelimeler;
+  return anlamli.join("-");
+}
+
+function asciiKelimeler(metin: string): string[] {
   const ascii = metin
     .replace(/[ıİşŞğĞ]/g, (h) => TURKCE[h] ?? h)
     .normalize("NFD")
     .replace(/[\u0300-\u036f]/g, "")
     .toLowerCase();
-  const kelimeler = ascii.split(/[^a-z0-9]+/).filter((k) => k !== "");
-  const anlamli = kelimeler.length > 1 ? kelimeler.filter((k) => k !== "sube" && k !== "subesi") : kelimeler;
-  return anlamli.join("-");
+  return ascii.split(/[^a-z0-9]+/).filter((k) => k !== "");
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -29,7 +38,7 @@ export function dosyaAdi(
 ): string {
   const parcalar = [
     asciiSlug(tablo.dosyaKoku),
-    asciiSlug(tablo.sube),
+    subeSlug(tablo.sube),
     isoGun(tablo.ilkTarih),
     isoGun(tablo.sonTarih),
   ];

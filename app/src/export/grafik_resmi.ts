@@ -1,7 +1,7 @@
 import type { GrafikResmi } from "./rapor_tablosu";
 
 /*
- * A chart drawn as SVG (recharts) turned into a PNG for the PDF: the SVG, with its computed size,
+ * A chart drawn as SVG (recharts) turned into an image for the PDF: the SVG, with its computed size,
  * is drawn as an image on a white canvas at twice its size so that it stays sharp in print.
  */
 export async function grafikResmi(svg: SVGSVGElement, olcek = 2): Promise<GrafikResmi | undefined> {
@@ -23,5 +23,6 @@ export async function grafikResmi(svg: SVGSVGElement, olcek = 2): Promise<Grafik
   ctx.fillStyle = "#ffffff";
   ctx.fillRect(0, 0, tuval.width, tuval.height);
   ctx.drawImage(resim, 0, 0, tuval.width, tuval.height);
-  return { png: tuval.toDataURL("image/png"), en: tuval.width, boy: tuval.height };
+  // JPEG: the PDF takes it as it is, where a PNG would be decoded and packed again in script.
+  return { resim: tuval.toDataURL("image/jpeg", 0.9), bicim: "JPEG", en: tuval.width, boy: tuval.height };
 }

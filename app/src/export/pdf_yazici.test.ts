@@ -86,7 +86,7 @@ describe("pdfYaz", () => {
       "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
     const tablo: RaporTablosu = {
       ...rapor([["Ayran", 1, 15]]),
-      grafik: { png, en: 300, boy: 200 },
+      grafik: { resim: png, bicim: "PNG", en: 300, boy: 200 },
       ekTablolar: [
         {
           baslik: "Ödemeler",

@@ -91,7 +91,15 @@ function tabloCiz(
     margin: { left: KENAR, right: KENAR, top: KENAR, bottom: ALT_BOSLUK },
     head: [basliklar],
     body: govde,
-    foot: toplam ? [satirHucreleri(toplam, sutunlar)] : undefined,
+    // The column styles reach the body only: the totals row aligns its figures itself.
+    foot: toplam
+      ? [
+          sutunlar.map((s, i) => ({
+            content: pdfHucre(toplam[i], s.tur),
+            styles: sayisal(s.tur) ? { halign: "right" as const } : {},
+          })),
+        ]
+      : undefined,
     showHead: "everyPage",
     showFoot: "lastPage",
     theme: "striped",
@@ -139,7 +147,7 @@ function grafikCiz(doc: jsPDF, tablo: RaporTablosu, y: number): number {
   const olcek = Math.min(enFazlaEn / grafik.en, enFazlaBoy / grafik.boy);
   const en = grafik.en * olcek;
   const boy = grafik.boy * olcek;
-  doc.addImage(grafik.png, "PNG", (SAYFA_EN - en) / 2, y, en, boy);
+  doc.addImage(grafik.resim, grafik.bicim, (SAYFA_EN - en) / 2, y, en, boy);
   return y + boy + 4;
 }
 

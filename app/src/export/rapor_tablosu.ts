@@ -17,9 +17,10 @@ export type Hucre = string | number | Date | undefined;
 
 export type Satir = readonly Hucre[];
 
-/** A chart of the screen as a PNG data URL, with its size in pixels (for the aspect ratio). */
+/** A chart of the screen as a PNG or JPEG data URL, with its size in pixels (for the aspect ratio). */
 export interface GrafikResmi {
-  readonly png: string;
+  readonly resim: string;
+  readonly bicim: "PNG" | "JPEG";
   readonly en: number;
   readonly boy: number;
 }
@@ -54,6 +55,16 @@ export interface RaporTablosu {
   readonly grafik?: GrafikResmi;
   readonly ekTablolar?: readonly EkTablo[];
 }
+
+/**
+ * What a screen supplies from its own shaped rows; the frame adds the company, and the branch,
+ * range and time of the figures on show unless the screen names them itself.
+ */
+export type TabloIcerigi = Pick<
+  RaporTablosu,
+  "rapor" | "dosyaKoku" | "sutunlar" | "satirlar" | "toplam" | "bilgiler" | "ekTablolar"
+> &
+  Partial<Pick<RaporTablosu, "sube" | "ilkTarih" | "sonTarih">>;
 
 /** The sum of amounts to the kuruş: each added as whole kuruş, so no binary rest creeps in. */
 export function kurusToplami(tutarlar: Iterable<number | undefined>): number {

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { del, get, set, type UseStore } from "idb-keyval";
+import { onarilanDepo } from "./onarilan_depo";
 import { secureStoreSettings } from "./secure_store_settings";
 
 /**
@@ -18,7 +19,8 @@ interface Sealed {
 }
 
 let webStore: UseStore | undefined;
-const store = () => (webStore ??= createStore("kelvora-credentials", "kayitlar"));
+// Repairs a database left without its object store, so a broken first use never locks sign-in.
+const store = () => (webStore ??= onarilanDepo("kelvora-credentials", "kayitlar"));
 const KEY_NAME = "__anahtar";
 
 async function loadOrMakeKey(): Promise<CryptoKey> {

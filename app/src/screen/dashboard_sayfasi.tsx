@@ -1,32 +1,11 @@
 import { useEffect, useRef } from "react";
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonCard, IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
-import {
-  calendar,
-  cart,
-  chevronForward,
-  desktopOutline,
-  helpCircleOutline,
-  logoUsd,
-  menu,
-  receipt,
-  refresh,
-  timeOutline,
-} from "ionicons/icons";
-import type * as Dashboard from "../model/dashboard_model";
+import { calendar, chevronForward, helpCircleOutline, menu, refresh, timeOutline } from "ionicons/icons";
 import { useBackAction, useIsTopPage } from "../navigation";
-import {
-  formatCurrency,
-  general,
-  later,
-  raporAraliginiSifirla,
-  tourKeys,
-  type TourKey,
-} from "../utils/general";
+import { general, later, raporAraliginiSifirla, tourKeys, type TourKey } from "../utils/general";
 import { HaftaGrafigi } from "../widgets/hafta_grafigi";
 import { haftaTarihleri } from "../widgets/hafta_grafigi_cizim";
-import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
-import type { Karsilastirma } from "../utils/karsilastirma";
 import { ayniGun } from "../utils/donem";
 import { karsilastirmaIstegi, karsilastirmalariYukle, useOzetKarsilastirma } from "./ozet_karsilastirma";
 import { ARKA_PLAN_GECIKMESI_MS, arkaPlanKusagi } from "../utils/arka_plan";
@@ -41,71 +20,31 @@ import {
   _tarihSecimi,
   baslat,
   buildMenuTap,
-  butonTap,
   grafikCiz,
-  ozetRenkleri,
   saatlikAc,
   yenile,
   type DashboardEkrani,
 } from "./dashboard_akisi";
+import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
+import { GRI } from "../widgets/uygulama_cubugu";
+import { dashboardTablosu } from "./dashboard_tablosu";
+import { grafikBul, tabloyuTamamla } from "./paylasim_baglami";
 import { GunBaglami } from "../widgets/baglam_basligi";
 import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
-import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { useTazelik } from "../utils/tazelik";
+import { butonTasarim, MENU } from "./dashboard_parcalari";
 import "./home_screen.css";
 
-/* The page both dashboards show; what its controls do is in dashboard_akisi.ts. */
-
-interface MenuOgesi {
-  index: number;
-  text: string;
-  icon: string;
-  color: string;
-  tour: TourKey;
-}
-
-const MENU: readonly MenuOgesi[] = [
-  { index: 1, text: "Kasa Raporu", icon: desktopOutline, color: "#1C449C", tour: tourKeys.showKasaRapor },
-  { index: 2, text: "Satış Adetleri Raporu", icon: cart, color: "#43B74E", tour: tourKeys.showSatisAdet },
-  { index: 3, text: "Fiş Fatura Raporu", icon: receipt, color: "#2797D3", tour: tourKeys.showFisFatura },
-  {
-    index: 4,
-    text: "Ödeme Tipleri Fatura Raporu",
-    icon: logoUsd,
-    color: "#43B74E",
-    tour: tourKeys.showOdemeTip,
-  },
-];
+/*
+ * The page both dashboards show; what its controls do is in dashboard_akisi.ts, its menu cards and
+ * summary buttons are in dashboard_parcalari.tsx.
+ */
 
 export interface DashboardSayfasiProps {
   page: string;
   ekran: DashboardEkrani;
   /** Given on `HomeScreen` only: marks the tour's controls and shows the help action. */
   onYardim?: (sayfa: HTMLElement) => void;
-}
-
-function butonTasarim(satir: Dashboard.Sonuc, position: number, karsilastirma: Karsilastirma | undefined) {
-  const [sol, sag] = ozetRenkleri(position);
-  // The change lies over the button, not in it: the button says its figure and label only.
-  return (
-    <div className="kelvora-ozet-hucre" key={position}>
-      <button
-        type="button"
-        className="kelvora-ozet"
-        style={{ background: `linear-gradient(to right, ${sol}, ${sag})` }}
-        onClick={() => butonTap(position)}
-        data-testid="ozet-butonu"
-      >
-        <span className="kelvora-ozet-metin">
-          <span className="kelvora-ozet-tutar">{formatCurrency.format(satir.tutar ?? 0)}</span>
-          <span className="kelvora-ozet-etiket">{satir.aciklama ?? ""}</span>
-        </span>
-        <img src="assets/chart.png" alt="" className="kelvora-ozet-resim" />
-      </button>
-      <span className="kelvora-ozet-karsilastirma" data-testid="ozet-karsilastirma">
-        <KarsilastirmaRozeti karsilastirma={karsilastirma} zemin="koyu" />
-      </span>
-    </div>
-  );
 }
 
 /** One dashboard, shown by both `HomeScreen` and `AnaSayfa`. */
@@ -122,7 +61,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
   const dashBoard = general((s) => s.dashBoard);
   const homeTarih = general((s) => s.homeTarih);
   const guncellendi = useTazelik((s) => s.ekranlar[DASHBOARD_TAZELIGI]?.guncellendi);
-  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  const toplama = useTazelik((s) => s.ekranlar[DASHBOARD_TAZELIGI]?.subelerdenAlindi);
   const { karsilastirmalar, gecenHafta } = useOzetKarsilastirma();
   // The comparisons follow the figures they compare, once those are drawn.
   useEffect(() => {
@@ -264,6 +203,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               onClick={() => void _tarihSecimi(ekran)}
               {...isaret(tourKeys.showDateTime)}
             />
+            <PaylasDugmesi tablo={dashboardPaylasimi} grafik={() => grafikBul(sayfa.current)} color={GRI} />
             {onYardim && (
               <CubukDugmesi
                 icon={helpCircleOutline}
@@ -281,7 +221,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
           gun={homeTarih}
           sube={secilenSube ?? ""}
           guncellendi={guncellendi}
-          subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+          subelerdenAlindi={toplama}
         />
       )}
       {isLoading ? (
@@ -298,5 +238,20 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
       )}
       <SubeSecimDialog sahibi={sahibi} />
     </IonPage>
+  );
+}
+
+/** The dashboard's figures as a shared table: the chosen branch, the dashboard day. */
+function dashboardPaylasimi() {
+  const { dashButton, dashBoard, selectedSube, homeTarih } = general.getState();
+  const icerik = dashboardTablosu(dashButton, dashBoard);
+  return (
+    icerik &&
+    tabloyuTamamla(icerik, {
+      sube: selectedSube.unvani ?? "",
+      ilkTarih: homeTarih,
+      sonTarih: homeTarih,
+      zaman: new Date(),
+    })
   );
 }

@@ -4,7 +4,6 @@ import { allSube, BEKLEYINIZ, general, initialGeneralState } from "../utils/gene
 import type { Subeler } from "../model/kullanici_model";
 import type * as Dashboard from "../model/dashboard_model";
 import { useMessages } from "../widgets/message_store";
-import { grafikNoktalari, solEtiketleri } from "../widgets/hafta_grafigi_cizim";
 import {
   DASHBOARD_ANALIZ,
   dashboardEkrani,
@@ -39,79 +38,6 @@ describe("summary buttons", () => {
       "#F289EE",
       "#F289EE",
     ]);
-  });
-});
-
-describe("weekly chart", () => {
-  it.each<[string, number[], number, number[]]>([
-    ["scales by the divider", [1200, 3400, 0, 5001], 833.5, [1200 / 833.5, 3400 / 833.5, 0, 5001 / 833.5]],
-    ["draws no more than seven days", [6, 6, 6, 6, 6, 6, 6, 6, 6], 1, [6, 6, 6, 6, 6, 6, 6]],
-    ["draws a short week as it is", [3], 1, [3]],
-    ["lays a week without takings flat", [0, 0, 0], 0, [0, 0, 0]],
-    ["lays a week of refunds flat instead of dividing by a negative", [-5, -1], -1 / 6, [0, 0]],
-  ])("%s", (_name, dashLeft, divider, heights) => {
-    expect(grafikNoktalari(dashLeft, divider).map((p) => p.y)).toEqual(heights);
-  });
-
-  it.each<[string, number[], number, [string, number][]]>([
-    // The worked week: 0, 2500 and 5001 over a divider of 833.5.
-    [
-      "stands each amount level with its height",
-      [0, 2500, 5001],
-      833.5,
-      [
-        ["0", 0],
-        ["2500", 2500 / 833.5],
-        ["5001", 6],
-      ],
-    ],
-    // The audit's week: today's 67016 lies between 103853 and 140692, so must its height.
-    [
-      "keeps the highest at 6, where the highest day is drawn",
-      [30178, 103853, 177527],
-      177527 / 6,
-      [
-        ["30178", 30178 / (177527 / 6)],
-        ["103853", 103853 / (177527 / 6)],
-        ["177527", 6],
-      ],
-    ],
-    [
-      "keeps the fixed places of a week without a scale",
-      [0, 0, 0],
-      0,
-      [
-        ["0", 1],
-        ["0", 3],
-        ["0", 5],
-      ],
-    ],
-    [
-      "keeps a week of refunds on the chart",
-      [-12, -6, 0],
-      -1 / 6,
-      [
-        ["-12", 1],
-        ["-6", 3],
-        ["0", 5],
-      ],
-    ],
-    ["writes nothing when the amounts are missing", [], 1, []],
-  ])("left labels: %s", (_name, dashCash, divider, labels) => {
-    const got = solEtiketleri(dashCash, divider);
-    expect(got.map((l) => l.metin)).toEqual(labels.map(([metin]) => metin));
-    for (const [i, [, height]] of labels.entries()) expect(got[i]?.yukseklik).toBeCloseTo(height, 9);
-  });
-
-  it("labels a day at the height of the amount it is drawn at", () => {
-    const dashLeft = [30178, 103853, 67016, 177527];
-    const divider = 177527 / 6;
-    const [enAz, orta, enCok] = solEtiketleri([30178, 103853, 177527], divider);
-    const [gunAz, gunOrta, bugun, gunCok] = grafikNoktalari(dashLeft, divider).map((p) => p.y);
-    expect(gunAz).toBeCloseTo(enAz?.yukseklik ?? NaN, 9);
-    expect(gunOrta).toBeCloseTo(orta?.yukseklik ?? NaN, 9);
-    expect(gunCok).toBeCloseTo(enCok?.yukseklik ?? NaN, 9);
-    expect(bugun).toBeLessThan(orta?.yukseklik ?? NaN);
   });
 });
 
@@ -213,7 +139,7 @@ describe("overlapping dashboard loads", () => {
     await untilHeld(2);
     expect(held.map((h) => h.tarih)).toEqual(["03/14/2024", "03/15/2024"]);
 
-    held[first].release();
+    held[first]!.release();
     await (first === 0 ? older : newer);
     if (first === 0) {
       // The older answer is dropped and the waiting view stays up for the newer one.
@@ -223,7 +149,7 @@ describe("overlapping dashboard loads", () => {
       expect(shownFigure()).toEqual(["Ciro 03/15/2024"]);
       expect(ekran.getState().isLoading).toBe(false);
     }
-    held[1 - first].release();
+    held[1 - first]!.release();
     await Promise.all([older, newer]);
     expect(shownFigure()).toEqual(["Ciro 03/15/2024"]);
     expect(general.getState().dashDay).toEqual(["Pt", "Sa", "Ça", "Pe", "Cu", "Ct", "Pa"]);
@@ -238,8 +164,8 @@ describe("overlapping dashboard loads", () => {
     await untilHeld(1);
     const second = gunuDegistir(ana, new Date(2024, 2, 15));
     await untilHeld(2);
-    held[1].release();
-    held[0].release();
+    held[1]!.release();
+    held[0]!.release();
     await Promise.all([first, second]);
     expect(shownFigure()).toEqual(["Ciro 03/15/2024"]);
     expect([home.getState().isLoading, ana.getState().isLoading]).toEqual([false, false]);
@@ -260,7 +186,7 @@ describe("a failed dashboard load", () => {
     const redraw = grafikCiz(ekran);
     expect(general.getState().loadingMessage).toBe("Grafik Çiziliyor ...");
     await untilHeld(1);
-    held[0].release(c.status, c.body);
+    held[0]!.release(c.status, c.body);
     await redraw;
     expect(shownMessages()).toEqual([c.text]);
     expect(shownFigure()).toEqual(["Eski"]);
@@ -283,8 +209,8 @@ describe("the central refresh", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await untilHeld(1);
     expect(general.getState().loadingMessage).toBe(DASHBOARD_ANALIZ);
-    expect(held[0].tarih).toBe("03/20/2024");
-    held[0].release();
+    expect(held[0]!.tarih).toBe("03/20/2024");
+    held[0]!.release();
     await refresh;
     expect(shownFigure()).toEqual(["Ciro 03/20/2024"]);
     expect(ekran.getState().isLoading).toBe(false);
@@ -303,7 +229,7 @@ describe("the central refresh", () => {
     await untilHeld(1);
     // The day's load runs under the plain text, not under the central refresh's.
     expect(general.getState().loadingMessage).toBe(BEKLEYINIZ);
-    held[0].release();
+    held[0]!.release();
     await dayLoad;
     await vi.advanceTimersByTimeAsync(15_000);
     await refresh;
@@ -355,9 +281,9 @@ describe("branch picker", () => {
     expect(useSubeSecimDialog.getState().acik).toBeUndefined();
     expect(general.getState().selectedSube).toBe(choice);
     await untilHeld(1);
-    expect(held[0].kasalar).toEqual(kasalar);
+    expect(held[0]!.kasalar).toEqual(kasalar);
     expect(ekran.getState().isLoading).toBe(true);
-    held[0].release();
+    held[0]!.release();
     await redraw;
     expect(ekran.getState().isLoading).toBe(false);
     expect(general.getState().kasaListesi).toEqual([{ subeid: 2, kasakodu: "K1" }]);

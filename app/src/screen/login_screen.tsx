@@ -73,8 +73,13 @@ export async function loginBaslat(): Promise<void> {
 async function girisBilgileriniSakla(remember: boolean, kullaniciKodu: string, sifre: string): Promise<void> {
   await prefs().setBool(prefKeys.remember, remember);
   await prefs().setString(prefKeys.kullaniciadi, kullaniciKodu);
-  if (remember) await credentials.write(prefKeys.sifre, sifre);
-  else await credentials.remove(prefKeys.sifre);
+  try {
+    if (remember) await credentials.write(prefKeys.sifre, sifre);
+    else await credentials.remove(prefKeys.sifre);
+  } catch (error) {
+    // A credential store that fails costs the remembered password, never the sign-in itself.
+    console.log("Şifre saklanamadı: " + errorText(error));
+  }
 }
 
 /** The consent check: answers at once for an approved user, otherwise opens the consent dialog. */
@@ -111,7 +116,9 @@ export async function girisYap(): Promise<void> {
       return;
     }
     await girisiBitir({ grafikleriCiz: true, ekranlar: girisSonrasiniYukle });
-    useLogin.setState({ _isLoading: false });
+    // The sign-in page stays in the stack (and the page) under the dashboard: the password does
+    // not stay in its field unless "Beni Hatırla" keeps it.
+    useLogin.setState(state._remember ? { _isLoading: false } : { _isLoading: false, _controllerSifre: "" });
   } catch (error) {
     bekleyisMetni(BEKLEYINIZ);
     useLogin.setState({ _isLoading: false });

@@ -87,7 +87,7 @@ describe("the dashboard buttons' comparisons", () => {
       dashButton: ozet(250),
       now: new Date(2026, 11, 19, 0, 5),
     });
-    expect(karsilastirmaGorunumu(sonuc.karsilastirmalar[0]).metin).toBe("▲ %25,0");
+    expect(karsilastirmaGorunumu(sonuc.karsilastirmalar[0]!).metin).toBe("▲ %25,0");
     expect(server.requests.some((r) => r.url.includes("FisFatura"))).toBe(false);
   });
 });

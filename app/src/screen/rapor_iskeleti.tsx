@@ -1,12 +1,18 @@
-import { useEffect, type ReactNode } from "react";
-import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
+import { createContext, useContext, useEffect, type ReactNode } from "react";
+import { IonButton, IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
+import { create } from "zustand";
 import { IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { pushNamed, useBackAction } from "../navigation";
 import { general, later } from "../utils/general";
-import { UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { GRI, UygulamaCubugu } from "../widgets/uygulama_cubugu";
+import { PaylasDugmesi } from "../widgets/paylas_dugmesi";
+import type { TabloIcerigi } from "../export/rapor_tablosu";
+import { figurBaglami, sayfaGrafigi, tabloyuTamamla } from "./paylasim_baglami";
 import { tarihSecimi } from "../widgets/tarih_secimi";
 import { LoadingScreen } from "./genel/loading_screen";
-import { TarihSeciciWidget } from "../widgets/tarih_secici_widget";
+import { TarihKarti } from "../widgets/tarih_secici_widget";
+import { TEKRAR_DENE } from "../utils/baglam_metinleri";
+import type { RakamDurumu, RaporYukleyici } from "./rapor_yukleyici";
 import { PastaGrafik, type PastaGrafikProps } from "../widgets/pasta_grafik";
 import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
 import { RaporBaglami } from "../widgets/baglam_basligi";
@@ -14,7 +20,7 @@ import { CevrimdisiBandi } from "../widgets/cevrimdisi_bandi";
 import { TarihKisayolCubugu } from "../widgets/tarih_kisayol_cubugu";
 import type { TarihKisayolu } from "../widgets/tarih_kisayollari";
 import { cevrimdisiMetni } from "../utils/baglam_metinleri";
-import { gosterilecekToplama, useTazelik } from "../utils/tazelik";
+import { useTazelik } from "../utils/tazelik";
 import { allSube } from "../utils/general_state";
 import { araligiSec } from "../utils/general_secim";
 import type { Kasalar } from "../model/kasalar_model";
@@ -58,19 +64,18 @@ export interface RaporBaglamAyari {
 /** The line under the app bar: the branch and range the figures are for, and how fresh they are. */
 function RaporBaglamSatiri({ page, baglam }: { page: string; baglam?: RaporBaglamAyari }) {
   const sorguKasalari = general((s) => s.sorguKasalari);
-  const baslangic = general((s) => s.baslangicTarih);
-  const bitis = general((s) => s.bitisTarih);
+  const { ilk, son } = useRakamAraligi(baglam);
   // The branch titles come from the sign-in; the name is read again when they change.
   general((s) => s.subeler);
   const guncellendi = useTazelik((s) => s.ekranlar[page]?.guncellendi);
-  const toplama = useTazelik((s) => s.subelerdenAlindi);
+  const toplama = useTazelik((s) => s.ekranlar[page]?.subelerdenAlindi);
   return (
     <RaporBaglami
       sube={raporSubesi(baglam?.kasalar ?? sorguKasalari)}
-      ilk={baglam?.ilk ?? baslangic}
-      son={baglam?.son ?? bitis}
+      ilk={ilk}
+      son={son}
       guncellendi={guncellendi}
-      subelerdenAlindi={gosterilecekToplama(guncellendi, toplama)}
+      subelerdenAlindi={toplama}
     />
   );
 }
@@ -90,7 +95,7 @@ export interface RaporSayfasiProps {
    * The screen's loads: the frame starts the opening load 1 ms after the screen is made, and a pull
    * runs `yenile` (without it the content cannot be pulled down).
    */
-  yukleme: { acilis: () => Promise<void>; yenile?: () => Promise<void> };
+  yukleme: { acilis: () => Promise<void>; yenile?: () => Promise<void> } & Partial<RaporYuklemeDurumu>;
   /** The app bar's back arrow and the system back both run it; by default `raporGeri`. */
   onBack?: () => void;
   /** When given, the system back runs this instead of `onBack`. */
@@ -98,6 +103,8 @@ export interface RaporSayfasiProps {
   loading: boolean;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
+  /** The table of the figures on show, for the share action; undefined while there are none. */
+  paylasim?: () => TabloIcerigi | undefined;
   /** Shown under the app bar above the scrolling content (e.g. the date card and a divider). */
   top?: ReactNode;
   /** Shown under the scrolling content (e.g. a paging bar). */
@@ -118,6 +125,7 @@ export function RaporSayfasi({
   onSystemBack,
   loading,
   actions,
+  paylasim,
   top,
   bottom,
   overlays,
@@ -125,6 +133,7 @@ export function RaporSayfasi({
   children,
 }: RaporSayfasiProps) {
   useBackAction(onSystemBack ?? onBack);
+  const yuklenemedi = useRakamDurumu(yukleme, (d) => d.yuklenemedi);
   // Once per opening: a screen is made with its loads and keeps them.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => later(yukleme.acilis), []);
@@ -135,38 +144,104 @@ export function RaporSayfasi({
     if (yenile) later(yenile);
   };
   return (
-    <IonPage data-page={page}>
-      <UygulamaCubugu
-        title={title}
-        onBack={onBack}
-        actions={actions}
-        className="kelvora-rapor-header"
-        titleClassName="kelvora-rapor-title"
-        color="light"
-      />
-      <RaporBaglamSatiri page={page} baglam={baglam} />
-      {loading ? (
-        <IonContent scrollY={false}>
-          <LoadingScreen alt={<YenilemeIlerlemesi />} />
-        </IonContent>
-      ) : (
-        <>
-          <CevrimdisiSatiri page={page} />
-          {top}
-          <IonContent className="kelvora-rapor-content">
-            {yenile && (
-              <IonRefresher slot="fixed" onIonRefresh={pulled}>
-                <IonRefresherContent />
-              </IonRefresher>
-            )}
-            {children}
+    <RaporYuklemeBaglami.Provider value={yukleme}>
+      <IonPage data-page={page}>
+        <UygulamaCubugu
+          title={title}
+          onBack={onBack}
+          actions={
+            paylasim ? (
+              <>
+                {actions}
+                <PaylasDugmesi
+                  tablo={() => {
+                    const icerik = paylasim();
+                    return icerik && tabloyuTamamla(icerik, figurBaglami(page));
+                  }}
+                  grafik={() => sayfaGrafigi(page)}
+                  color={GRI}
+                />
+              </>
+            ) : (
+              actions
+            )
+          }
+          className="kelvora-rapor-header"
+          titleClassName="kelvora-rapor-title"
+          color="light"
+        />
+        <RaporBaglamSatiri page={page} baglam={baglam} />
+        {loading ? (
+          <IonContent scrollY={false}>
+            <LoadingScreen alt={<YenilemeIlerlemesi />} />
           </IonContent>
-          {bottom}
-        </>
-      )}
-      {overlays}
-    </IonPage>
+        ) : (
+          <>
+            <CevrimdisiSatiri page={page} />
+            {top}
+            <IonContent className="kelvora-rapor-content">
+              {yenile && (
+                <IonRefresher slot="fixed" onIonRefresh={pulled}>
+                  <IonRefresherContent />
+                </IonRefresher>
+              )}
+              {yuklenemedi && yukleme.tekrarDene ? <Yuklenemedi onTekrar={yukleme.tekrarDene} /> : children}
+            </IonContent>
+            {!yuklenemedi && bottom}
+          </>
+        )}
+        {overlays}
+      </IonPage>
+    </RaporYuklemeBaglami.Provider>
   );
+}
+
+/** What the frame reads of a report loader: the state of its figures and its retry. */
+type RaporYuklemeDurumu = Pick<RaporYukleyici<unknown>, "durum" | "tekrarDene">;
+
+/** The report loader of the page around, for the pieces inside its frame. */
+const RaporYuklemeBaglami = createContext<Partial<RaporYuklemeDurumu> | undefined>(undefined);
+
+const BOS_DURUM = create<RakamDurumu>(() => ({ gosterilen: undefined, yuklenemedi: false }));
+
+/** Reads the loader's state of the figures; a page without one has no figures of its own. */
+function useRakamDurumu<T>(yukleme: Partial<RaporYuklemeDurumu> | undefined, sec: (d: RakamDurumu) => T): T {
+  return (yukleme?.durum ?? BOS_DURUM)(sec);
+}
+
+export const YUKLENEMEDI = "Veriler Yüklenemedi";
+export const YUKLENEMEDI_ACIKLAMA = "Rapor alınamadı; bağlantınızı kontrol edip tekrar deneyin.";
+
+/** What a report with no figures shows when its load failed: not "no records", and a retry. */
+export function Yuklenemedi({ onTekrar }: { onTekrar: () => Promise<void> }) {
+  return (
+    <div className="kelvora-yuklenemedi" role="alert" data-testid="yuklenemedi">
+      <div className="kelvora-yuklenemedi-baslik">{YUKLENEMEDI}</div>
+      <div className="kelvora-yuklenemedi-metin">{YUKLENEMEDI_ACIKLAMA}</div>
+      <IonButton className="kelvora-yuklenemedi-dugme" fill="outline" onClick={() => void onTekrar()}>
+        {TEKRAR_DENE}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The range of the figures on show, or, before any figures, the shared range: a date card never
+ * shows one range over the figures of another (a failed date change leaves both as they were).
+ */
+export function useRakamAraligi(yedek?: { ilk?: Date; son?: Date }): { ilk: Date; son: Date } {
+  const yukleme = useContext(RaporYuklemeBaglami);
+  const gosterilen = useRakamDurumu(yukleme, (d) => d.gosterilen);
+  const baslangic = general((s) => s.baslangicTarih);
+  const bitis = general((s) => s.bitisTarih);
+  if (gosterilen) return { ilk: gosterilen.baslangic, son: gosterilen.bitis };
+  return { ilk: yedek?.ilk ?? baslangic, son: yedek?.son ?? bitis };
+}
+
+/** The range card of a report: the range of the figures on show. */
+export function RaporTarihKarti({ onTap }: { onTap: () => void }) {
+  const { ilk, son } = useRakamAraligi();
+  return <TarihKarti first={ilk} second={son} onTap={onTap} />;
 }
 
 /** The centred, semi-bold text of an empty report. */
@@ -201,19 +276,18 @@ export function RaporKisayollari({
   ilk?: Date;
   son?: Date;
 }) {
-  const baslangic = general((s) => s.baslangicTarih);
-  const bitis = general((s) => s.bitisTarih);
-  return <TarihKisayolCubugu ilk={ilk ?? baslangic} son={son ?? bitis} onSec={kisayolSec(degisti)} />;
+  const aralik = useRakamAraligi({ ilk, son });
+  return <TarihKisayolCubugu ilk={aralik.ilk} son={aralik.son} onSec={kisayolSec(degisti)} />;
 }
 
 /**
- * The shared range card over its divider, as the reports show it above their list; with
+ * The range card (the range of the figures on show) over its divider, as the reports show it above their list; with
  * `degisti`, the date shortcuts under the card.
  */
 export function TarihBasligi({ onTap, degisti }: { onTap: () => void; degisti?: () => Promise<void> }) {
   return (
     <>
-      <TarihSeciciWidget onTap={onTap} />
+      <RaporTarihKarti onTap={onTap} />
       {degisti && <RaporKisayollari degisti={degisti} />}
       <Ayrac />
     </>

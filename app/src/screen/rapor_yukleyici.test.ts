@@ -123,6 +123,74 @@ describe("raporYukleyici", () => {
     expect(olaylar.at(-1)).toMatchObject({ tur: "hata", rapor: "deneme", neden: "tarih" });
   });
 
+  describe("the figures on show and what they describe", () => {
+    const aralik = (y: ReturnType<typeof kur>["yukleyici"]) => {
+      const g = y.durum.getState().gosterilen;
+      return g && [g.baslangic.getDate(), g.bitis.getDate()];
+    };
+
+    it("a failed load with nothing to keep is told apart from an empty answer, and Tekrar Dene runs it again", async () => {
+      const { yukleyici, bekleyenler, goruldu } = kur();
+      const acilis = yukleyici.acilis();
+      bekleyenler[0]?.d.reject(new TypeError("Failed to fetch"));
+      await acilis;
+      expect(yukleyici.durum.getState()).toMatchObject({ yuklenemedi: true, gosterilen: undefined });
+      expect(mesajlar()).toHaveLength(1);
+
+      const tekrar = yukleyici.tekrarDene();
+      // The same load again, with the waiting view, for the same page.
+      expect(bekleyenler[1]?.istek).toEqual(bekleyenler[0]?.istek);
+      bekleyenler[1]?.d.resolve([]);
+      await tekrar;
+      expect(goruldu).toEqual(["bitti", "bekle", "tarih:1:", "bitti"]);
+      // An answer without rows is "no records", not a failure.
+      expect(yukleyici.durum.getState()).toMatchObject({ yuklenemedi: false });
+      expect(aralik(yukleyici)).toEqual([1, 15]);
+    });
+
+    it("a failed date change keeps the figures with their own range; paging stays in it", async () => {
+      const { yukleyici, bekleyenler, goruldu } = kur();
+      const acilis = yukleyici.acilis();
+      bekleyenler[0]?.d.resolve(["gun"]);
+      await acilis;
+      general.setState({ baslangicTarih: new Date(2024, 2, 8), bitisTarih: new Date(2024, 2, 14) });
+      const tarih = yukleyici.tarihDegisti();
+      bekleyenler[1]?.d.reject(new AppException("Deneme Alınırken Hata .!"));
+      await tarih;
+      expect(goruldu).toEqual(["acilis:1:gun", "bitti", "bekle", "bitti"]);
+      expect(aralik(yukleyici)).toEqual([1, 15]);
+      expect(yukleyici.durum.getState().yuklenemedi).toBe(false);
+      // The next page belongs to the rows on show: their range and registers, not the new range.
+      general.setState({ sorguKasalari: [{ subeid: 4, kasakodu: "09" }] });
+      void yukleyici.sayfa({ pageNumber: 2, pageSize: 10 });
+      expect(bekleyenler[2]?.istek).toMatchObject({
+        ilkTarih: "03/01/2024",
+        sonTarih: "03/15/2024",
+        pageNumber: 2,
+        kasalar: [{ subeid: 3, kasakodu: "01" }],
+      });
+      bekleyenler[2]?.d.resolve(["gun2"]);
+      // A new load of the first page moves to the new range once its answer lands.
+      const yeniden = yukleyici.tarihDegisti();
+      expect(bekleyenler[3]?.istek).toMatchObject({ ilkTarih: "03/08/2024", sonTarih: "03/14/2024" });
+      bekleyenler[3]?.d.resolve(["hafta"]);
+      await yeniden;
+      expect(aralik(yukleyici)).toEqual([8, 14]);
+    });
+
+    it("figures the screen has let go of are none to keep", async () => {
+      const { yukleyici, bekleyenler } = kur();
+      const acilis = yukleyici.acilis();
+      bekleyenler[0]?.d.resolve(["a"]);
+      await acilis;
+      yukleyici.rakamlariBirak();
+      const tarih = yukleyici.tarihDegisti();
+      bekleyenler[1]?.d.reject(new TypeError("Failed to fetch"));
+      await tarih;
+      expect(yukleyici.durum.getState()).toMatchObject({ yuklenemedi: true, gosterilen: undefined });
+    });
+  });
+
   it("a faulty listener neither stops the load nor the others", async () => {
     const { yukleyici, bekleyenler, goruldu } = kur();
     const birak = raporOlaylariniDinle(() => {

@@ -6,6 +6,7 @@ import { requestRapor, type RequestRaporModel } from "../model/request_rapor_mod
 import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
 import { sayfayiYenile } from "../utils/general_yenile";
 import { createLoads, runLatest } from "../utils/latest";
+import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { errorText } from "../utils/app_exception";
 import { cevapYokMu } from "../utils/hata_metni";
 import { rakamlariSakla, saklananRakamlar } from "../utils/saklanan_rakamlar";
@@ -111,6 +112,33 @@ export interface RaporYukleyici<Sayfa> {
   yenile(): Promise<void>;
   /** Another page or page size: the waiting view, then that page. */
   sayfa(sayfa: Sayfa): Promise<void>;
+  /**
+   * "Tekrar Dene", for the offline banner and for a report that could not be loaded alike: the
+   * last load again, for the same page, with the waiting view (a failed pull is tried again as a
+   * plain load, without asking the branches once more).
+   */
+  tekrarDene(): Promise<void>;
+  /** The screen has emptied its figures (another register, a list emptied on purpose). */
+  rakamlariBirak(): void;
+  /** What the figures on show describe, and whether the newest load failed with none to keep. */
+  durum: UseBoundStore<StoreApi<RakamDurumu>>;
+}
+
+/** The range and registers of the figures a report has on show. */
+export interface GosterilenRakamlar {
+  baslangic: Date;
+  bitis: Date;
+  kasalar: Kasalar[];
+}
+
+export interface RakamDurumu {
+  /** What the figures on show were asked for; undefined while there are none. */
+  gosterilen?: GosterilenRakamlar;
+  /**
+   * The newest load failed and no figures are on show: the screen says they could not be loaded
+   * (and offers "Tekrar Dene") instead of "Kayıt Bulunamadı", which stays for an empty answer.
+   */
+  yuklenemedi: boolean;
 }
 
 /** A load's rows, and, when they are kept ones because the server gave no answer, since when. */
@@ -130,20 +158,44 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
 ): RaporYukleyici<Sayfa> {
   const loads = createLoads();
   const { rapor } = ayar;
+  const durum = create<RakamDurumu>(() => ({ gosterilen: undefined, yuklenemedi: false }));
+  let son: { neden: YuklemeNedeni; sayfa: Sayfa } | undefined;
+
+  /**
+   * What a load asks for. Another page of the figures on show stays with their range and
+   * registers, so rows, count and page always describe one result; every other load takes the
+   * shared range and registers as they are at the load step.
+   */
+  function istegi(neden: YuklemeNedeni): GosterilenRakamlar {
+    const gosterilen = durum.getState().gosterilen;
+    if (neden === "sayfa" && gosterilen) return gosterilen;
+    const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
+    return {
+      baslangic: baslangicTarih,
+      bitis: bitisTarih,
+      kasalar: ayar.kasalar ? ayar.kasalar() : sorguKasalari,
+    };
+  }
+
+  const tekrarDene = (): Promise<void> =>
+    son?.neden === "sayfa"
+      ? yukle("sayfa", son.sayfa, true)
+      : yukle("tarih", son?.sayfa ?? ayar.ilkSayfa(), true);
 
   function yukle(neden: YuklemeNedeni, sayfa: Sayfa, bekleyerek: boolean): Promise<void> {
     // The figures go first: what follows the figures on show gives way to this load.
     arkaPlaniDurdur();
+    son = { neden, sayfa };
     ayar.basla?.();
     if (bekleyerek) ayar.bekle(true);
     duyur({ tur: "basladi", rapor, neden });
     const kullanici = kullaniciAnahtari();
     let baglam: OncekiBaglam | undefined;
+    let istenen = istegi(neden);
     const istekKur = () => {
-      const { baslangicTarih, bitisTarih, sorguKasalari } = general.getState();
-      const kasalar = ayar.kasalar ? ayar.kasalar() : sorguKasalari;
-      baglam = { ilk: baslangicTarih, son: bitisTarih, kasalar };
-      return requestRapor(baslangicTarih, bitisTarih, kasalar, sayfa);
+      istenen = istegi(neden);
+      baglam = { ilk: istenen.baslangic, son: istenen.bitis, kasalar: istenen.kasalar };
+      return requestRapor(istenen.baslangic, istenen.bitis, istenen.kasalar, sayfa);
     };
     // The request as it goes out (after a pull's wait too): the kept figures are filed under it.
     let istek = istekKur();
@@ -170,12 +222,10 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
       yukleme,
       ({ satirlar, istek, sakli }) => {
         ayar.uygula(satirlar, sayfa, neden);
+        // The range moves with the figures it describes, never ahead of them.
+        durum.setState({ gosterilen: istenen, yuklenemedi: false });
         if (sakli) {
-          sakliGosteriliyor(
-            rapor,
-            sakli,
-            () => void yukle(neden === "sayfa" ? "sayfa" : "tarih", sayfa, true),
-          );
+          sakliGosteriliyor(rapor, sakli, () => void tekrarDene());
           return;
         }
         const zaman = new Date();
@@ -192,7 +242,10 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
         }
       },
       () => ayar.bekle(false),
-      (hata) => duyur({ tur: "hata", rapor, neden, zaman: new Date(), hata }),
+      (hata) => {
+        if (!durum.getState().gosterilen) durum.setState({ yuklenemedi: true });
+        duyur({ tur: "hata", rapor, neden, zaman: new Date(), hata });
+      },
     );
   }
 
@@ -201,5 +254,8 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
     tarihDegisti: () => yukle("tarih", ayar.ilkSayfa(), true),
     yenile: () => yukle("yenileme", ayar.ilkSayfa(), true),
     sayfa: (sayfa) => yukle("sayfa", sayfa, true),
+    tekrarDene,
+    rakamlariBirak: () => durum.setState({ gosterilen: undefined }),
+    durum,
   };
 }

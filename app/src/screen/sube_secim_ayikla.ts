@@ -2,6 +2,8 @@ import type * as KasaRapor from "../model/kasa_rapor_model";
 import type { Subeler } from "../model/kullanici_model";
 import { cizimNumaralari, type PastaDilimi } from "../widgets/pasta_grafik";
 import { pieGraphColor } from "../widgets/pie_colors";
+import { kurusToplami, type TabloIcerigi } from "../export/rapor_tablosu";
+import { allSube } from "../utils/general_state";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -56,5 +58,31 @@ export function pastaSube(amount: number, position: number, title: string, touch
     radius: touched ? 60 : 50,
     title,
     titleStyle: LACIVERT_KALIN(touched ? 15 : 12),
+  };
+}
+
+/** The branches' takings as a shared table: a line per branch, "Tüm Şubeler" as the total. */
+export function subeTablosu(
+  yeniNesne: readonly Sonuc[],
+  subeler: readonly Subeler[],
+): TabloIcerigi | undefined {
+  if (yeniNesne.length === 0) return undefined;
+  const satirlar = subeler.flatMap((sube, k) =>
+    sube.id === -1 ? [] : [[sube.unvani ?? "", subeTutari(yeniNesne, subeler, k)] as const],
+  );
+  const tum = subeler.findIndex((s) => s.id === -1);
+  return {
+    rapor: "Şube Bazlı Kasa Raporu",
+    dosyaKoku: "sube-bazli-kasa-raporu",
+    sube: allSube.unvani ?? "",
+    sutunlar: [
+      { baslik: "Şube", tur: "metin" },
+      { baslik: "Tutar", tur: "tutar" },
+    ],
+    satirlar,
+    toplam: [
+      allSube.unvani ?? "",
+      tum === -1 ? kurusToplami(satirlar.map((s) => s[1])) : subeTutari(yeniNesne, subeler, tum),
+    ],
   };
 }

@@ -12,7 +12,7 @@ import { SanalListe } from "../widgets/sanal_liste";
 import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
 import { raporYukleyici } from "./rapor_yukleyici";
-import { raporAyiklaSube, showingSectionsSube, subeTutari } from "./sube_secim_ayikla";
+import { raporAyiklaSube, showingSectionsSube, subeTablosu, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";
 import { hataMetni } from "../utils/hata_metni";
 
@@ -113,6 +113,7 @@ export function SubeSecimScreen(props: SubeSecimProps) {
       onBack={anaSayfayaDon}
       onSystemBack={kapat}
       loading={isLoading}
+      paylasim={() => subeTablosu(useSubeSecim.getState().yeniNesne, general.getState().subeler)}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} />}
     >
       {yeniNesne.length === 0 ? (

@@ -32,13 +32,13 @@ const figures = (): Figures => {
 
 const WEEK = ["Pazartesi", "Salı", "Çarşamba", "Perşembe", "Cuma", "Cumartesi", "Pazar"];
 const day = (aciklama: string, tutar: number, id = 0): Dashboard.Sonuc => ({ id, tip: 1, aciklama, tutar });
-const days = (names: string[], amounts: number[]) => names.map((n, i) => day(n, amounts[i], i + 1));
+const days = (names: string[], amounts: number[]) => names.map((n, i) => day(n, amounts[i]!, i + 1));
 // A row without `tip` is written without the key, as the server sends it.
 const figure = (id: number, tip: number | undefined, aciklama: string, tutar: number): Dashboard.Sonuc =>
   tip === undefined ? { id, aciklama, tutar } : { id, tip, aciklama, tutar };
 
 const workedWeek = days(WEEK, [1200.5, 3400, 800.25, 5000.75, 2999.99, 4100, 0]);
-const buttons = [
+const buttons: [Dashboard.Sonuc, Dashboard.Sonuc, Dashboard.Sonuc, Dashboard.Sonuc] = [
   figure(11, 2, "Toplam Ciro", 17501.49),
   figure(12, undefined, "Fiş Sayısı", 42),
   figure(13, 0, "İade", -10),
@@ -57,9 +57,9 @@ describe("drawGraph", () => {
     server.reply({ status: 200, body: JSON.stringify({ sonuc: workedWeek }) });
     await drawGraph();
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].url).toBe("/api/Rapor/DashboardRaporu");
-    expect(server.requests[0].headers.authorization).toBe("bearer tok");
-    expect(server.requests[0].body).toBe(
+    expect(server.requests[0]!.url).toBe("/api/Rapor/DashboardRaporu");
+    expect(server.requests[0]!.headers.authorization).toBe("bearer tok");
+    expect(server.requests[0]!.body).toBe(
       '{"tarih":"01/05/2024","kasalar":[{"subeid":2,"kasakodu":"K1"},{"subeid":3,"kasakodu":null}]}',
     );
   });

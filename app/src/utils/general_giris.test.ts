@@ -35,7 +35,7 @@ describe("getAccessToken", () => {
     reply(401, "1");
     await getAccessToken(" yönetici ", "şi fre");
     expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    const request = server.requests[0]!;
     expect(request.method).toBe("POST");
     expect(request.url).toBe("/api/kullanici/Giris/");
     expect(request.headers["content-type"]).toBe("application/json");
@@ -65,7 +65,7 @@ describe("getAccessToken", () => {
     expect(s.kvkkDone).toBe(false);
     expect(s.activeUser.unvani).toBe("Yönetici Bey");
     expect(s.subeler.map((b) => b.id)).toEqual([2, 3]);
-    expect(s.subeler[0].kasalar).toEqual([{ kasakodu: "K1" }]);
+    expect(s.subeler[0]!.kasalar).toEqual([{ kasakodu: "K1" }]);
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe("kvkkOnayRequest", () => {
     general.setState({ aktiftoken: "tok-7" });
     reply(200, { basarili: true, bildirimler: [{ tip: 0, mesaj: "OK" }] });
     await kvkkOnayRequest();
-    const [request] = server.requests;
+    const request = server.requests[0]!;
     expect(request.method).toBe("POST");
     expect(request.url).toBe("/api/Rapor/KvkkOnay");
     expect(request.headers.authorization).toBe("bearer tok-7");

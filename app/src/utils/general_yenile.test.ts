@@ -58,7 +58,7 @@ describe("dataSend", () => {
       expect(s.headers.authorization).toBe("bearer tok-1");
     }
     // Key order and the branch id as a JSON string are part of what the server reads.
-    expect(server.requests[2].body).toBe(
+    expect(server.requests[2]!.body).toBe(
       '{"firmakodu":"F12","subeid":"12","mesajno":"1",' +
         '"ilktarih":"2024-03-15 14:03:22.123","sontarih":"2024-03-15 14:03:22.123"}',
     );

@@ -59,7 +59,7 @@ function belgeSunucusu(options: { eksik?: boolean; hataSayfasi?: number; hepsiBi
     await new Promise((resolve) => setTimeout(resolve, 15));
     acik--;
     if (options.hataSayfasi === body.pageNumber) return { status: 500 };
-    const hepsi = belgeler.get(body.kasalar[0].kasakodu) ?? [];
+    const hepsi = belgeler.get(body.kasalar[0]?.kasakodu ?? "") ?? [];
     if (body.pageSize === 0 && options.hepsiBirden) return { body: { sonuc: hepsi } };
     // Otherwise a back office that pages all the same: page size 0 gives its first 20.
     const boy = body.pageSize === 0 ? 20 : body.pageSize;
@@ -82,7 +82,7 @@ describe("a day's documents of a set of registers", () => {
     expect(belgeler).toHaveLength(48);
     const istekler = sunucu.istekler
       .slice(1)
-      .map((b) => `${b.kasalar[0].kasakodu}/${b.pageNumber}/${b.pageSize}`);
+      .map((b) => `${b.kasalar[0]?.kasakodu}/${b.pageNumber}/${b.pageSize}`);
     expect(istekler.sort()).toEqual(["01/1/0", "02/1/0"]);
     expect(ilerlemeler.at(-1)).toEqual({ biten: 3, toplam: 3 });
   });
@@ -103,7 +103,7 @@ describe("a day's documents of a set of registers", () => {
     // then the three pages of "01"; none for the register without documents.
     const sayfalar = sunucu.istekler
       .slice(1)
-      .map((b) => `${b.kasalar[0].kasakodu}/${b.pageNumber}/${b.pageSize}`);
+      .map((b) => `${b.kasalar[0]?.kasakodu}/${b.pageNumber}/${b.pageSize}`);
     expect(sayfalar.sort()).toEqual(["01/1/0", "01/1/20", "01/2/20", "01/3/20", "02/1/0"]);
     expect(sunucu.istekler.every((b) => b.ilkTarih === "12/11/2026")).toBe(true);
     expect(sunucu.enCok()).toBe(2);

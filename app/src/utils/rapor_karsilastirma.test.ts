@@ -82,7 +82,7 @@ describe("the cut of a report's previous period", () => {
     const k = await kesimDurumu(onDays, kasalar, (b) => b.kasakodu ?? "", new Date(2026, 11, 18, 15, 30));
     expect(k.tur === "kesildi" && Object.fromEntries(k.sonrasi)).toEqual({ "01": 1_150, [TOPLAM]: 1_150 });
     // Ten days back from 9 December: the last day of the previous period is 8 December.
-    expect((JSON.parse(server.requests[0].body) as { ilkTarih: string }).ilkTarih).toBe("12/08/2026");
+    expect((JSON.parse(server.requests[0]!.body) as { ilkTarih: string }).ilkTarih).toBe("12/08/2026");
   });
 
   it("reports that it could not cut when the documents fail", async () => {

@@ -8,6 +8,8 @@ import { create } from "zustand";
 export interface EkranTazeligi {
   /** When the figures on show were received. */
   guncellendi?: Date;
+  /** The last collection from the branches before they were received, this run. */
+  subelerdenAlindi?: Date;
   /** Set while the figures on show are kept ones: when they were received, and how to try again. */
   cevrimdisi?: { alindi: Date; tekrarDene: () => void };
 }
@@ -25,7 +27,7 @@ const ekraniYaz = (ekran: string, tazelik: EkranTazeligi): void =>
 
 /** A load of the screen succeeded at `zaman`: fresh figures, no offline banner. */
 export const taziAlindi = (ekran: string, zaman: Date = new Date()): void =>
-  ekraniYaz(ekran, { guncellendi: zaman });
+  ekraniYaz(ekran, { guncellendi: zaman, subelerdenAlindi: useTazelik.getState().subelerdenAlindi });
 
 /** The screen shows figures kept from `alindi` because the server gave no answer. */
 export const sakliGosteriliyor = (ekran: string, alindi: Date, tekrarDene: () => void): void =>
@@ -37,11 +39,3 @@ export const subelerdenAlindi = (zaman: Date = new Date()): void =>
 
 /** Nothing of a signed-out user's screens stays. */
 export const tazeligiSifirla = (): void => useTazelik.setState({ ekranlar: {}, subelerdenAlindi: undefined });
-
-/** The branches' collection time worth showing beside figures received at `guncellendi`. */
-export function gosterilecekToplama(
-  guncellendi: Date | undefined,
-  toplama: Date | undefined,
-): Date | undefined {
-  return guncellendi && toplama && toplama <= guncellendi ? toplama : undefined;
-}

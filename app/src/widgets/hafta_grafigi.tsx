@@ -70,7 +70,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
       ? okumaMetni(
           dashDay[secili] ?? "",
           tarihler?.[secili],
-          tutarlar?.[secili] ?? dashLeft[secili],
+          tutarlar?.[secili] ?? dashLeft[secili] ?? 0,
           secili === devamEden,
         )
       : "";
@@ -174,7 +174,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
           {devamEden !== undefined && devamEden < hy.length && (
             <circle
               cx={g.x(devamEden)}
-              cy={g.y(Math.min(MAX_Y, hy[devamEden]))}
+              cy={g.y(Math.min(MAX_Y, hy[devamEden] ?? 0))}
               r={5}
               fill="#ffffff"
               stroke="#02D39A"
@@ -194,7 +194,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               />
               <circle
                 cx={g.x(secili)}
-                cy={g.y(Math.min(MAX_Y, hy[secili]))}
+                cy={g.y(Math.min(MAX_Y, hy[secili] ?? 0))}
                 r={5}
                 fill={secili === devamEden ? "#ffffff" : "#3F51B5"}
                 stroke="#3F51B5"

@@ -3,6 +3,7 @@ import {
   cizgiYolu,
   enYakinGun,
   geometri,
+  grafikNoktalari,
   haftaTarihleri,
   okumaMetni,
   solEtiketleri,
@@ -73,5 +74,78 @@ describe("the readout of a tapped day", () => {
     // A back office whose week ends on another day: no dates rather than wrong ones.
     expect(haftaTarihleri(adlar, new Date(2026, 11, 19))).toBeUndefined();
     expect(haftaTarihleri(["Cuma", "pazar"], new Date(2026, 11, 13))).toBeUndefined();
+  });
+});
+
+describe("weekly chart", () => {
+  it.each<[string, number[], number, number[]]>([
+    ["scales by the divider", [1200, 3400, 0, 5001], 833.5, [1200 / 833.5, 3400 / 833.5, 0, 5001 / 833.5]],
+    ["draws no more than seven days", [6, 6, 6, 6, 6, 6, 6, 6, 6], 1, [6, 6, 6, 6, 6, 6, 6]],
+    ["draws a short week as it is", [3], 1, [3]],
+    ["lays a week without takings flat", [0, 0, 0], 0, [0, 0, 0]],
+    ["lays a week of refunds flat instead of dividing by a negative", [-5, -1], -1 / 6, [0, 0]],
+  ])("%s", (_name, dashLeft, divider, heights) => {
+    expect(grafikNoktalari(dashLeft, divider).map((p) => p.y)).toEqual(heights);
+  });
+
+  it.each<[string, number[], number, [string, number][]]>([
+    // The worked week: 0, 2500 and 5001 over a divider of 833.5.
+    [
+      "stands each amount level with its height",
+      [0, 2500, 5001],
+      833.5,
+      [
+        ["0", 0],
+        ["2500", 2500 / 833.5],
+        ["5001", 6],
+      ],
+    ],
+    // The audit's week: today's 67016 lies between 103853 and 140692, so must its height.
+    [
+      "keeps the highest at 6, where the highest day is drawn",
+      [30178, 103853, 177527],
+      177527 / 6,
+      [
+        ["30178", 30178 / (177527 / 6)],
+        ["103853", 103853 / (177527 / 6)],
+        ["177527", 6],
+      ],
+    ],
+    [
+      "keeps the fixed places of a week without a scale",
+      [0, 0, 0],
+      0,
+      [
+        ["0", 1],
+        ["0", 3],
+        ["0", 5],
+      ],
+    ],
+    [
+      "keeps a week of refunds on the chart",
+      [-12, -6, 0],
+      -1 / 6,
+      [
+        ["-12", 1],
+        ["-6", 3],
+        ["0", 5],
+      ],
+    ],
+    ["writes nothing when the amounts are missing", [], 1, []],
+  ])("left labels: %s", (_name, dashCash, divider, labels) => {
+    const got = solEtiketleri(dashCash, divider);
+    expect(got.map((l) => l.metin)).toEqual(labels.map(([metin]) => metin));
+    for (const [i, [, height]] of labels.entries()) expect(got[i]?.yukseklik).toBeCloseTo(height, 9);
+  });
+
+  it("labels a day at the height of the amount it is drawn at", () => {
+    const dashLeft = [30178, 103853, 67016, 177527];
+    const divider = 177527 / 6;
+    const [enAz, orta, enCok] = solEtiketleri([30178, 103853, 177527], divider);
+    const [gunAz, gunOrta, bugun, gunCok] = grafikNoktalari(dashLeft, divider).map((p) => p.y);
+    expect(gunAz).toBeCloseTo(enAz?.yukseklik ?? NaN, 9);
+    expect(gunOrta).toBeCloseTo(orta?.yukseklik ?? NaN, 9);
+    expect(gunCok).toBeCloseTo(enCok?.yukseklik ?? NaN, 9);
+    expect(bugun).toBeLessThan(orta?.yukseklik ?? NaN);
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, type PointerEvent } from "react";
-import { Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from "recharts";
+import { Pie, PieChart, type PieLabelRenderProps } from "recharts";
+import { useOlcu } from "./olcu";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {
@@ -151,7 +152,9 @@ export function PastaGrafik({
   const cizilen = cizim(drawn);
   // Hundreds of sections animated are hundreds of paths drawn on every frame.
   const animated = drawn.length <= BUYUK_PASTA;
-  const box = useRef<HTMLDivElement>(null);
+  // Measured here rather than by recharts' ResponsiveContainer: a chart on a page hidden under
+  // another has no size, and is then not drawn at all instead of complaining on the console.
+  const [box, { w, h }] = useOlcu<HTMLDivElement>();
   // A run of events over the same section is reported once; a new touch always reports.
   const last = useRef<number | undefined>(undefined);
 
@@ -194,8 +197,13 @@ export function PastaGrafik({
       onPointerCancel={onTouch && lift}
       onPointerLeave={onTouch && lift}
     >
-      <ResponsiveContainer width="100%" height="100%">
-        <PieChart margin={{ top: 0, right: 0, bottom: 0, left: 0 }} accessibilityLayer={false}>
+      {w > 0 && h > 0 && (
+        <PieChart
+          width={w}
+          height={h}
+          margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          accessibilityLayer={false}
+        >
           {cizilen.length > 0 && (
             <Pie
               data={cizilen.map((s) => ({ ...s, fill: s.color }))}
@@ -221,7 +229,7 @@ export function PastaGrafik({
             />
           )}
         </PieChart>
-      </ResponsiveContainer>
+      )}
     </div>
   );
 }

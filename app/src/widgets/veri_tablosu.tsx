@@ -33,6 +33,8 @@ export interface VeriTablosuProps<T> {
   rowColor?: (index: number) => string;
   /** A tap on any cell of a row. */
   onRowTap?: (row: T, index: number) => void;
+  /** A row whose tap is being answered: it shows that it is loading. */
+  rowBusy?: (row: T, index: number) => boolean;
   rowHeight?: number;
   headingHeight?: number;
   /** Space before the first and after the last column. */
@@ -71,6 +73,7 @@ export function VeriTablosu<T>({
   rowKey,
   rowColor,
   onRowTap,
+  rowBusy,
   rowHeight = 30,
   headingHeight = 40,
   horizontalMargin = 5,
@@ -143,7 +146,12 @@ export function VeriTablosu<T>({
           <tr
             key={rowKey ? rowKey(row, r) : r}
             style={{ height: rowHeight, background: rowColor?.(r) }}
-            className={onRowTap ? "kelvora-veri-dokun" : undefined}
+            className={
+              [onRowTap && "kelvora-veri-dokun", rowBusy?.(row, r) && "kelvora-veri-yukleniyor"]
+                .filter(Boolean)
+                .join(" ") || undefined
+            }
+            aria-busy={rowBusy?.(row, r) || undefined}
             onClick={onRowTap ? () => onRowTap(row, r) : undefined}
             onKeyDown={onRowTap ? (e) => rowKeyDown(e, row, r) : undefined}
             tabIndex={onRowTap ? 0 : undefined}

@@ -12,11 +12,19 @@ export const kalanMetni = (saniye: number): string => `${saniye} saniye kaldı`;
 export function YenilemeIlerlemesi() {
   const bekleme = useBekleme((s) => s.bekleme);
   const [now, setNow] = useState(() => Date.now());
+  // One redraw per second of the count, at the moment it changes: no more timers than needed
+  // while the refresh waits.
   useEffect(() => {
     if (!bekleme) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), 250);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const simdi = Date.now();
+      setNow(simdi);
+      const kalan = bekleme.bitis - simdi;
+      if (kalan > 0) timer = setTimeout(tick, kalan % 1000 || 1000);
+    };
+    tick();
+    return () => clearTimeout(timer);
   }, [bekleme]);
   if (!bekleme) return null;
   const saniye = kalanSaniye(bekleme, now);

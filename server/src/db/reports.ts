@@ -1,4 +1,5 @@
 import { addDays, monthRangeStart, TURKISH_DAY_NAMES, weekday } from "../dates";
+import { Refusal } from "../replies";
 import type { Db } from "./schema";
 
 /*
@@ -34,24 +35,41 @@ const lira = (kurus: number) => kurus / 100;
 const birimMiktar = (binde: number) => binde / 1000;
 const isoDay = (tarih: string) => `${tarih}T00:00:00`;
 
-function limitOffset(sayfa: Sayfa): [number, number] {
-  return sayfa.pageSize === 0 ? [-1, 0] : [sayfa.pageSize, (sayfa.pageNumber - 1) * sayfa.pageSize];
-}
+/** Rows one answer may hold: a request for more is refused rather than left to stall the server. */
+export const DEFAULT_MAX_REPORT_ROWS = 50_000;
+
+export const tooManyRows = (max: number) =>
+  new Refusal(
+    422,
+    `Sonuç çok büyük: bu istek ${max} satırdan fazlasını getirecekti. Tarih aralığını ya da kasa sayısını daraltın.`,
+  );
 
 const ids = (kasalar: readonly Kasa[]) => JSON.stringify(kasalar.map((k) => k.id));
 
 /** Above this many registers, walking all documents in time order beats sorting each register's. */
 const MANY_REGISTERS = 8;
 
-export function raporlar(db: Db) {
+export function raporlar(db: Db, maxRows = DEFAULT_MAX_REPORT_ROWS) {
+  /** LIMIT and OFFSET of a page; "every row" (page size 0) asks for one row over the cap, to see it. */
+  function limitOffset(sayfa: Sayfa): [number, number] {
+    return sayfa.pageSize === 0
+      ? [maxRows + 1, 0]
+      : [sayfa.pageSize, (sayfa.pageNumber - 1) * sayfa.pageSize];
+  }
+
+  function capped<T>(rows: T[]): T[] {
+    if (rows.length > maxRows) throw tooManyRows(maxRows);
+    return rows;
+  }
+
   /*
    * One row per register and day: for a month of a large chain that is some fifteen thousand rows,
    * so SQLite writes the JSON itself rather than handing each row over to be turned into text.
    */
-  const kasaGunleri = db
-    .prepare<[string, string, string, number, number], string>(
-      `SELECT json_group_array(json_object('firmaid', firmaid, 'kasakodu', kasakodu,
-         'tarih', tarih || 'T00:00:00', 'tutar', tutar / 100.0) ORDER BY kasa_id, tarih)
+  const kasaGunleri = db.prepare<[string, string, string, number, number], { json: string; n: number }>(
+    `SELECT json_group_array(json_object('firmaid', firmaid, 'kasakodu', kasakodu,
+         'tarih', tarih || 'T00:00:00', 'tutar', tutar / 100.0) ORDER BY kasa_id, tarih) AS json,
+         count(*) AS n
        FROM (
          SELECT g.kasa_id, k.sube_id AS firmaid, k.kasakodu, g.tarih, g.tutar
          FROM gunluk_kasa g JOIN kasa k ON k.id = g.kasa_id
@@ -59,11 +77,12 @@ export function raporlar(db: Db) {
          ORDER BY g.kasa_id, g.tarih
          LIMIT ? OFFSET ?
        )`,
-    )
-    .pluck();
+  );
 
   function kasaRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa): JsonRows {
-    return new JsonRows(kasaGunleri.get(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa)) ?? "[]");
+    const r = kasaGunleri.get(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa));
+    if (r && r.n > maxRows) throw tooManyRows(maxRows);
+    return new JsonRows(r?.json ?? "[]");
   }
 
   const takvimSonu = db.prepare<[], { son: string | null }>("SELECT max(tarih) AS son FROM takvim");
@@ -97,7 +116,7 @@ export function raporlar(db: Db) {
     const days = runningDays(aralik);
     if (!days) return [];
     const [limit, offset] = limitOffset(sayfa);
-    return odemeler.all({ kasalar: ids(kasalar), ...days, limit, offset }).map((r) => ({
+    return capped(odemeler.all({ kasalar: ids(kasalar), ...days, limit, offset })).map((r) => ({
       firmaid: r.firmaid,
       kasakodu: r.kasakodu,
       odemeno: r.odemeno,
@@ -127,7 +146,7 @@ export function raporlar(db: Db) {
   );
 
   function fisFaturaAnalizRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa) {
-    return analiz.all(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa)).map((r) => ({
+    return capped(analiz.all(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa))).map((r) => ({
       firmaid: r.firmaid,
       firmaadi: r.firmaadi,
       kasakodu: r.kasakodu,
@@ -168,7 +187,7 @@ export function raporlar(db: Db) {
 
   function fisFaturaRaporu(kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa) {
     const query = kasalar.length > MANY_REGISTERS ? cokKasaBelgeleri : azKasaBelgeleri;
-    return query.all(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa)).map((r) => ({
+    return capped(query.all(ids(kasalar), aralik.ilk, aralik.son, ...limitOffset(sayfa))).map((r) => ({
       id: r.id,
       firmaid: r.firmaid,
       firmaadi: r.firmaadi,
@@ -245,8 +264,8 @@ export function raporlar(db: Db) {
     }
     const days = runningDays(aralik);
     const [limit, offset] = limitOffset(sayfa);
-    return urunler
-      .all({
+    return capped(
+      urunler.all({
         subeler: JSON.stringify(days ? wholeBranches : []),
         kasalar: ids(looseRegisters),
         ilk: aralik.ilk,
@@ -255,15 +274,15 @@ export function raporlar(db: Db) {
         onceki: days?.onceki ?? aralik.son,
         limit,
         offset,
-      })
-      .map((r) => ({
-        barkod: r.barkod,
-        urunadi: r.urunadi,
-        miktar: birimMiktar(r.miktar),
-        birim: r.birim,
-        tutar: lira(r.tutar),
-        kayitsayisi: r.kayitsayisi,
-      }));
+      }),
+    ).map((r) => ({
+      barkod: r.barkod,
+      urunadi: r.urunadi,
+      miktar: birimMiktar(r.miktar),
+      birim: r.birim,
+      tutar: lira(r.tutar),
+      kayitsayisi: r.kayitsayisi,
+    }));
   }
 
   const gunlukCiro = db.prepare<[string, string, string], { tarih: string; tutar: number }>(
@@ -359,7 +378,22 @@ export function raporlar(db: Db) {
     }));
   }
 
+  const agir = {
+    kasaRaporu,
+    odemeTipleriRaporu,
+    fisFaturaAnalizRaporu,
+    fisFaturaRaporu,
+    satisAdetleriRaporu,
+  };
+
+  /** A heavy report's rows as the JSON text of the envelope's "sonuc". */
+  function asJson(name: AgirRapor, kasalar: readonly Kasa[], aralik: Aralik, sayfa: Sayfa): string {
+    const rows = agir[name](kasalar, aralik, sayfa);
+    return rows instanceof JsonRows ? rows.json : JSON.stringify(rows);
+  }
+
   return {
+    asJson,
     kasaRaporu,
     odemeTipleriRaporu,
     fisFaturaAnalizRaporu,
@@ -372,3 +406,7 @@ export function raporlar(db: Db) {
 }
 
 export type Raporlar = ReturnType<typeof raporlar>;
+
+/** The reports whose cost grows with the range and the registers asked for. */
+export type AgirRapor =
+  "kasaRaporu" | "odemeTipleriRaporu" | "fisFaturaAnalizRaporu" | "fisFaturaRaporu" | "satisAdetleriRaporu";

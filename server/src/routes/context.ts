@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { erisimDeposu } from "../db/access";
 import { mesajDeposu } from "../db/messages";
+import { inlineRunner, workerPool, type ReportRunner } from "../db/report_pool";
 import { raporlar } from "../db/reports";
 import type { Db } from "../db/schema";
 import { kullaniciDeposu, oturumDeposu } from "../db/users";
@@ -15,9 +16,13 @@ export interface ApiContext {
   erisim: ReturnType<typeof erisimDeposu>;
   mesajlar: ReturnType<typeof mesajDeposu>;
   rapor: ReturnType<typeof raporlar>;
+  /** Where the heavy reports run: threads of their own for a database file. */
+  runner: ReportRunner;
 }
 
 export function apiContext(db: Db, settings: ServerSettings): ApiContext {
+  const rapor = raporlar(db, settings.maxReportRows);
+  const threads = settings.dbPath === ":memory:" ? 0 : settings.reportThreads;
   return {
     db,
     settings,
@@ -25,7 +30,8 @@ export function apiContext(db: Db, settings: ServerSettings): ApiContext {
     oturumlar: oturumDeposu(db),
     erisim: erisimDeposu(db),
     mesajlar: mesajDeposu(db),
-    rapor: raporlar(db),
+    rapor,
+    runner: threads > 0 ? workerPool(settings.dbPath, threads, settings.maxReportRows) : inlineRunner(rapor),
   };
 }
 

@@ -12,6 +12,7 @@ import { raporRoutes } from "./raporlar";
 /** The API: sign-in open to all, everything else behind the access hook. */
 export function registerApi(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   const ctx = apiContext(db, settings);
+  app.addHook("onClose", () => ctx.runner.close());
   void app.register(async (child) => girisRoutes(child, ctx));
   registerProtected(app, ctx, [kvkkRoutes, mesajRoutes, raporRoutes, belgeRoutes]);
 }

@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import { parseRequestDay } from "../dates";
-import { JsonRows, type Aralik, type Kasa, type Sayfa } from "../db/reports";
+import type { AgirRapor } from "../db/reports";
 import { envelope, Refusal, sendEnvelopeJson } from "../replies";
 import { dashboardIstegi, raporIstegi } from "../validation";
 import { allowedRegisters } from "./access";
@@ -24,13 +24,14 @@ export const raporRoutes: ApiPlugin = async (app, ctx) => {
     return envelope(rapor.dashboardRaporu(kasalar, gun));
   });
 
-  const reportsByPath = {
-    "/api/Rapor/KasaRaporu": rapor.kasaRaporu,
-    "/api/Rapor/OdemeTipleriRaporu": rapor.odemeTipleriRaporu,
-    "/api/Rapor/SatisAdetleriRaporu": rapor.satisAdetleriRaporu,
-    "/api/Rapor/FisFaturaAnalizRaporu": rapor.fisFaturaAnalizRaporu,
-    "/api/Rapor/FisFaturaRaporu": rapor.fisFaturaRaporu,
-  } satisfies Record<string, (kasalar: Kasa[], aralik: Aralik, sayfa: Sayfa) => unknown[] | JsonRows>;
+  // Their cost grows with the range and the registers: they run where they hold up no one else.
+  const reportsByPath: Record<string, AgirRapor> = {
+    "/api/Rapor/KasaRaporu": "kasaRaporu",
+    "/api/Rapor/OdemeTipleriRaporu": "odemeTipleriRaporu",
+    "/api/Rapor/SatisAdetleriRaporu": "satisAdetleriRaporu",
+    "/api/Rapor/FisFaturaAnalizRaporu": "fisFaturaAnalizRaporu",
+    "/api/Rapor/FisFaturaRaporu": "fisFaturaRaporu",
+  };
   for (const [url, report] of Object.entries(reportsByPath)) {
     api.post(url, { schema: { body: raporIstegi } }, async (request, reply) => {
       const body = request.body;
@@ -40,8 +41,8 @@ export const raporRoutes: ApiPlugin = async (app, ctx) => {
       };
       const kasalar = allowedRegisters(ctx, request.kullaniciId, body.kasalar);
       const sayfa = { pageNumber: body.pageNumber, pageSize: body.pageSize };
-      const sonuc = kasalar.length === 0 ? [] : report(kasalar, aralik, sayfa);
-      return sonuc instanceof JsonRows ? sendEnvelopeJson(reply, sonuc.json) : envelope(sonuc);
+      if (kasalar.length === 0) return envelope([]);
+      return sendEnvelopeJson(reply, await ctx.runner.run(report, kasalar, aralik, sayfa));
     });
   }
 };

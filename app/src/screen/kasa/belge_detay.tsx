@@ -8,7 +8,9 @@ import type * as FisFaturaOdemeDetayi from "../../model/fis_fatura_odeme_detayi_
 import { formatCurrency, later } from "../../utils/general";
 import { screenDate } from "../../utils/format";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
-import { belgeDetayBoyutu, belgeKoduKisa, belgeTuru, miktarYaz } from "./belge_detay_ayikla";
+import { PaylasDugmesi } from "../../widgets/paylas_dugmesi";
+import { figurBaglami, tabloyuTamamla } from "../paylasim_baglami";
+import { belgeDetayBoyutu, belgeKoduKisa, belgeTablosu, belgeTuru, miktarYaz } from "./belge_detay_ayikla";
 import "./belge_detay.css";
 
 type Satir = FisFaturaDetay.Sonuc;
@@ -119,6 +121,12 @@ export function BelgeDetayIcerik({ acik, onClose }: { acik: AcikBelge; onClose: 
   return (
     <div className="belge-detay" data-testid="belge-detay">
       <div className="belge-baslik">
+        <div className="belge-paylas">
+          <PaylasDugmesi
+            tablo={() => tabloyuTamamla(belgeTablosu(acik), figurBaglami("fis-fatura-kasa"))}
+            color="#FFFFFF"
+          />
+        </div>
         <button type="button" className="belge-kapat" onClick={onClose} aria-label="Kapat">
           <IonIcon icon={closeCircleOutline} aria-hidden="true" />
         </button>

@@ -9,7 +9,7 @@ import { SanalListe } from "../../widgets/sanal_liste";
 import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
-import { altBaslik, baslikSatiri, raporAyikla } from "./fis_fatura_raporu_ayikla";
+import { altBaslik, baslikSatiri, fisFaturaTablosu, raporAyikla } from "./fis_fatura_raporu_ayikla";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import "./fis_fatura_raporu.css";
 
@@ -56,6 +56,8 @@ export const { acilis: acilisYukle, yenile } = yukleyici;
 /** After each confirmed date: the waiting view over an emptied list, then a load. */
 export function tarihDegisti(): Promise<void> {
   useFisFaturaRaporu.setState({ fisFaturaAnaliz: [] });
+  // Nothing is left to keep: should the load fail, the screen says so rather than "no records".
+  yukleyici.rakamlariBirak();
   return yukleyici.tarihDegisti();
 }
 
@@ -103,6 +105,7 @@ export function FisFaturaRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      paylasim={() => fisFaturaTablosu(useFisFaturaRaporu.getState().fisFaturaAnaliz ?? [])}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {list.length === 0 ? (

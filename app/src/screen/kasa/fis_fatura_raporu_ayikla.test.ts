@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { altBaslik, baslikSatiri, ekleAllKasa, raporAyikla } from "./fis_fatura_raporu_ayikla";
+import {
+  altBaslik,
+  baslikSatiri,
+  ekleAllKasa,
+  fisFaturaTablosu,
+  raporAyikla,
+} from "./fis_fatura_raporu_ayikla";
 import { showingSections } from "./kasa_pastasi";
 
 type Sonuc = FisFaturaAnaliz.Sonuc;
@@ -110,5 +116,24 @@ describe("pie sections", () => {
     const large = sections.flatMap((s, p) => (s.radius === 60 && s.value > 0 ? [p] : []));
     expect(large).toEqual(big);
     for (const p of large) expect(sections[p]?.titleStyle.fontSize).toBe(25);
+  });
+});
+
+describe("fisFaturaTablosu", () => {
+  it("totals the registers as the all-registers entry does, also for a single register", () => {
+    const iki = raporAyikla([
+      kasa("1", { adet: 2, ortalamaciro: 50, tutar: 100 }),
+      kasa("2", { adet: 0, ortalamaciro: 70, tutar: 0 }),
+    ]);
+    const tablo = fisFaturaTablosu(iki);
+    expect(tablo?.satirlar).toEqual([
+      ["1 Nolu Kasa", "Kadıköy", 2, 50, 100],
+      ["2 Nolu Kasa", "Kadıköy", 0, 0, 0],
+    ]);
+    // The all-registers entry's own basket: all takings over all documents.
+    expect(tablo?.toplam).toEqual(["Tüm Kasalar", "", 2, 50, 100]);
+    expect(
+      fisFaturaTablosu(raporAyikla([kasa("1", { adet: 3, ortalamaciro: 10, tutar: 30 })]))?.toplam,
+    ).toEqual(["Tüm Kasalar", "", 3, 10, 30]);
   });
 });

@@ -172,6 +172,29 @@ describe("row tap", () => {
     expect(useBelgeDetay.getState().acik).toEqual([]);
   });
 
+  it("a tap while a document's detail is on its way is ignored: one dialog from a double tap", async () => {
+    let birak!: () => void;
+    const tutuldu = new Promise<void>((resolve) => (birak = resolve));
+    sunucu.handle(async () => {
+      await tutuldu;
+      return { body: { sonuc: [] } };
+    });
+    const row = { id: 7 };
+    const ilk = dataTableTap(row);
+    expect(useFisFaturaKasa.getState().acilanBelge).toBe(row);
+    const ikinci = dataTableTap({ id: 7 });
+    const baska = dataTableTap({ id: 8 });
+    birak();
+    await Promise.all([ilk, ikinci, baska]);
+    expect(useBelgeDetay.getState().acik).toHaveLength(1);
+    expect(sunucu.requests.map((r) => r.url)).toEqual([
+      "/api/Rapor/FisFaturaDetayi?fisId=7",
+      "/api/Rapor/FisFaturaOdemeDetayi?fisId=7",
+    ]);
+    // Once the detail is open the list takes taps again.
+    expect(useFisFaturaKasa.getState().acilanBelge).toBeUndefined();
+  });
+
   it("drops the answer once the list is no longer open", async () => {
     sunucu.reply({ body: { sonuc: [] } });
     await dataTableTap({ id: 7 }, () => false);

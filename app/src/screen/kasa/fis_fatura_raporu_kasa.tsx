@@ -19,6 +19,7 @@ import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import {
   ayniKasalar,
   baslik,
+  belgeListesiTablosu,
   saatYaz,
   sayfaBilgisi,
   sirala,
@@ -44,6 +45,10 @@ interface FisFaturaKasaState {
   /** The page on show and its size; they change only with the rows they describe. */
   pageNumber: number;
   pageSize: number;
+  /** The register's document count for the range of the rows on show: it moves with them. */
+  adet: number | undefined;
+  /** The document whose detail is being fetched; other taps wait for it. */
+  acilanBelge?: Sonuc;
 }
 
 export const initialFisFaturaKasaState = (): FisFaturaKasaState => ({
@@ -52,6 +57,7 @@ export const initialFisFaturaKasaState = (): FisFaturaKasaState => ({
   kasalar: [],
   pageNumber: 1,
   pageSize: 10,
+  adet: undefined,
 });
 
 /** Outlives the screen: the page size chosen last stays in force at the next opening. */
@@ -85,6 +91,8 @@ const yukleyici = raporYukleyici({
       fisFaturaGelen: tarihSaatSirala(rows, neden === "sayfa"),
       pageNumber,
       pageSize,
+      // A first page brings the count of the summary row it was opened from; other pages keep it.
+      ...(neden === "sayfa" ? {} : { adet: general.getState().selectedKasa.adet }),
     }),
   bekle: (isLoading) => useFisFaturaKasa.setState({ isLoading }),
   ilkSayfa: () => ({ pageNumber: 1, pageSize: useFisFaturaKasa.getState().pageSize }),
@@ -99,7 +107,14 @@ export function acilisYukle(): Promise<void> {
   const { selectedKasa } = general.getState();
   const kasalar: Kasalar[] = [{ subeid: selectedKasa.firmaid, kasakodu: selectedKasa.kasakodu }];
   if (!ayniKasalar(useFisFaturaKasa.getState().kasalar, kasalar)) {
-    useFisFaturaKasa.setState({ kasalar, fisFaturaGelen: [], pageNumber: 1, isLoading: true });
+    useFisFaturaKasa.setState({
+      kasalar,
+      fisFaturaGelen: [],
+      pageNumber: 1,
+      adet: undefined,
+      isLoading: true,
+    });
+    yukleyici.rakamlariBirak();
   }
   return yukleyici.acilis();
 }
@@ -118,8 +133,8 @@ export function oncekiSayfa(): void {
 }
 
 export function sonrakiSayfa(): void {
-  const { pageNumber, pageSize } = useFisFaturaKasa.getState();
-  if (sayfaBilgisi(pageNumber, pageSize, general.getState().selectedKasa.adet).ileriAktif) {
+  const { pageNumber, pageSize, adet } = useFisFaturaKasa.getState();
+  if (sayfaBilgisi(pageNumber, pageSize, adet).ileriAktif) {
     later(() => refreshPage(pageNumber + 1, pageSize));
   }
 }
@@ -136,6 +151,9 @@ export function sayfaBoyutuSec(pageSize: number): void {
  * that arrives after the user has left the list (`halaAcik` false) is dropped.
  */
 export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => true): Promise<void> {
+  // One detail at a time: a second tap (a double tap on a slow document) opens no second dialog.
+  if (useFisFaturaKasa.getState().acilanBelge) return;
+  useFisFaturaKasa.setState({ acilanBelge: row });
   const id = row.id ?? 0;
   try {
     const satirlar = raporSatirlari(await getFaturaDetay(id));
@@ -143,6 +161,8 @@ export async function dataTableTap(row: Sonuc, halaAcik: () => boolean = () => t
     if (halaAcik()) showBelgeDetay(satirlar, row, odemeler);
   } catch (error) {
     if (halaAcik()) showMessage(hataMetni(error));
+  } finally {
+    useFisFaturaKasa.setState({ acilanBelge: undefined });
   }
 }
 
@@ -168,7 +188,7 @@ function sutunlar(onSort: (column: number) => void): VeriSutunu<Sonuc>[] {
 }
 
 function BuildBottomBar({ pageNumber, pageSize }: { pageNumber: number; pageSize: number }) {
-  const adet = general((s) => s.selectedKasa.adet);
+  const adet = useFisFaturaKasa((s) => s.adet);
   return (
     <SayfaCubugu
       bilgi={sayfaBilgisi(pageNumber, pageSize, adet)}
@@ -183,7 +203,7 @@ function BuildBottomBar({ pageNumber, pageSize }: { pageNumber: number; pageSize
 }
 
 export function FisFaturaRaporuKasa() {
-  const { fisFaturaGelen, isLoading, pageNumber, pageSize, kasalar } = useFisFaturaKasa();
+  const { fisFaturaGelen, isLoading, pageNumber, pageSize, kasalar, acilanBelge } = useFisFaturaKasa();
   const kasakodu = general((s) => s.selectedKasa.kasakodu);
   // The header sort belongs to this opening only.
   const [siralama, setSiralama] = useState(ilkSiralama);
@@ -205,6 +225,11 @@ export function FisFaturaRaporuKasa() {
         if (!sonBelgeDetayiniKapat()) void pop();
       }}
       loading={isLoading}
+      paylasim={() => {
+        const { fisFaturaGelen: rows, pageNumber: p, pageSize: s } = useFisFaturaKasa.getState();
+        const kasa = general.getState().selectedKasa;
+        return belgeListesiTablosu(rows, kasa, { pageNumber: p, pageSize: s, adet: kasa.adet });
+      }}
       baglam={{ kasalar }}
       bottom={<BuildBottomBar pageNumber={pageNumber} pageSize={pageSize} />}
       overlays={<BelgeDetayHost />}
@@ -223,6 +248,7 @@ export function FisFaturaRaporuKasa() {
           cellStyle={hucre}
           rowColor={(i) => (i % 2 === 0 ? "#EEEEEE" : "#FFFFFF")}
           onRowTap={(row) => later(() => dataTableTap(row, isTop))}
+          rowBusy={(row) => row === acilanBelge}
           label="Fiş ve faturalar"
           testId="fis-fatura-tablosu"
         />

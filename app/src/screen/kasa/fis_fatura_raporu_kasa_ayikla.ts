@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import type * as FisFaturaRapor from "../../model/fis_fatura_rapor_model";
 import type { Kasalar } from "../../model/kasalar_model";
+import { toplamSatiri, type Sutun, type TabloIcerigi } from "../../export/rapor_tablosu";
 import { screenDate } from "../../utils/format";
 import type { SayfaBilgisi } from "../../widgets/sayfa_cubugu";
 import { sonrakiSiralama, siraliKarsilastir, type Siralama } from "../baslik_siralamasi";
@@ -73,3 +74,39 @@ export function sayfaBilgisi(pageNumber: number, pageSize: number, adet: number 
 
 export const ayniKasalar = (a: readonly Kasalar[], b: readonly Kasalar[]): boolean =>
   a.length === b.length && a.every((k, i) => k.subeid === b[i]?.subeid && k.kasakodu === b[i]?.kasakodu);
+
+/**
+ * The register's documents on show as a shared table, in the order shown, with the page's sum;
+ * the register's branch names the file.
+ */
+export function belgeListesiTablosu(
+  rows: readonly Sonuc[],
+  kasa: { kasakodu?: string; firmaadi?: string },
+  sayfa: { pageNumber: number; pageSize: number; adet: number | undefined },
+): TabloIcerigi | undefined {
+  if (rows.length === 0) return undefined;
+  const sutunlar: Sutun[] = [
+    { baslik: "B.Kodu", tur: "metin" },
+    { baslik: "Tip", tur: "metin" },
+    { baslik: "Tarih", tur: "tarih" },
+    { baslik: "Saat", tur: "metin" },
+    { baslik: "Tutar", tur: "tutar" },
+  ];
+  const satirlar = rows.map((r) => [
+    r.belgekodu ?? "",
+    tipYaz(r.tip),
+    r.tarih,
+    saatYaz(r.saat),
+    r.tutar ?? 0,
+  ]);
+  const { aralik, toplam } = sayfaBilgisi(sayfa.pageNumber, sayfa.pageSize, sayfa.adet);
+  return {
+    rapor: baslik(kasa.kasakodu),
+    dosyaKoku: `fis-fatura-listesi-${kasa.kasakodu ?? ""}`,
+    ...(kasa.firmaadi ? { sube: kasa.firmaadi } : {}),
+    bilgiler: [`Satırlar: ${aralik} / ${toplam}`],
+    sutunlar,
+    satirlar,
+    toplam: toplamSatiri(sutunlar, satirlar, [4], "Sayfa Toplamı"),
+  };
+}

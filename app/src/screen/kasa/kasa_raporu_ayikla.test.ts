@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { kasaBasligi, raporAyikla } from "./kasa_raporu_ayikla";
+import { kasaBasligi, kasaTablosu, raporAyikla } from "./kasa_raporu_ayikla";
 import { showingSections } from "./kasa_pastasi";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -163,5 +163,27 @@ describe("showingSections", () => {
     ],
   ])("%s", (_name, rows, values) => {
     expect(showingSections(raporAyikla(rows).liste, -1).map((s) => s.value)).toEqual(values);
+  });
+});
+
+describe("kasaTablosu", () => {
+  it("lists the registers without the all-registers entry and puts the total last", () => {
+    const { liste, total } = raporAyikla([
+      { firmaid: 2, kasakodu: "A", tutar: 10.1 },
+      { firmaid: 2, kasakodu: "B", tutar: 0.2 },
+    ]);
+    const tablo = kasaTablosu(liste, total);
+    expect(tablo?.satirlar).toEqual([
+      ["A Nolu Kasa", 10.1],
+      ["B Nolu Kasa", 0.2],
+    ]);
+    expect(tablo?.toplam).toEqual(["Tüm Kasalar", total.tutar]);
+  });
+
+  it("gives a single register's takings as the total, and nothing to share without rows", () => {
+    const { liste, total } = raporAyikla([{ firmaid: 2, kasakodu: "A", tutar: 60 }]);
+    expect(kasaTablosu(liste, total)?.satirlar).toEqual([["A Nolu Kasa", 60]]);
+    expect(kasaTablosu(liste, total)?.toplam).toEqual(["Tüm Kasalar", 60]);
+    expect(kasaTablosu([], total)).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import { kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
-import { sayi } from "./kasa_pastasi";
+import type { TabloIcerigi } from "../../export/rapor_tablosu";
+import { isTumKasalar, sayi } from "./kasa_pastasi";
 
 type Sonuc = KasaRapor.Sonuc;
 
@@ -36,4 +37,20 @@ export function raporAyikla(rows: readonly Sonuc[]): { liste: Sonuc[]; total: So
 export function kasaBasligi(row: Sonuc): string {
   if (row.firmaid === -1) return row.kasakodu ?? TUM_KASALAR;
   return kasaAdi(row.kasakodu);
+}
+
+/** The registers' takings as a shared table: one line per register, "Tüm Kasalar" as the total. */
+export function kasaTablosu(liste: readonly Sonuc[], total: Sonuc): TabloIcerigi | undefined {
+  if (liste.length === 0) return undefined;
+  const kasalar = liste.filter((_, p) => !isTumKasalar(p, liste.length));
+  return {
+    rapor: "Kasa Rapor",
+    dosyaKoku: "kasa-raporu",
+    sutunlar: [
+      { baslik: "Kasa", tur: "metin" },
+      { baslik: "Tutar", tur: "tutar" },
+    ],
+    satirlar: kasalar.map((row) => [kasaBasligi(row), sayi(row.tutar)]),
+    toplam: [TUM_KASALAR, sayi(total.tutar)],
+  };
 }

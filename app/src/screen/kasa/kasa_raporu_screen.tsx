@@ -1,7 +1,6 @@
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
-import type { RequestRaporModel } from "../../model/request_rapor_model";
-import { KasaRaporServisi } from "../../service/kasa_rapor_service";
+import { kasaRaporlariniGetir } from "../../service/kasa_rapor_service";
 import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
@@ -9,7 +8,7 @@ import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "..
 import { KAYIT_YOK } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
-import { kasaBasligi, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
+import { kasaBasligi, kasaTablosu, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
 import "./kasa_raporu_screen.css";
 
 type Sonuc = KasaRapor.Sonuc;
@@ -37,10 +36,6 @@ export const initialKasaRaporuState = (): KasaRaporuState => ({
 
 /** Outlives the screen: a later opening shows what the last load left until a new one lands. */
 export const useKasaRaporu = create<KasaRaporuState>(initialKasaRaporuState);
-
-export function kasaRaporlariniGetir(request: RequestRaporModel): Promise<Sonuc[] | undefined> {
-  return new KasaRaporServisi().kasaRaporlari(request);
-}
 
 /** Loads for the shared range and registers as they are at the load step. */
 const yukleyici = raporYukleyici({
@@ -74,6 +69,10 @@ export function KasaRaporuScreen() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      paylasim={() => {
+        const { kasaRaporListesi, totalKasa } = useKasaRaporu.getState();
+        return kasaTablosu(kasaRaporListesi, totalKasa);
+      }}
       top={<TarihBasligi onTap={tarihSec(tarihDegisti)} degisti={tarihDegisti} />}
     >
       {liste.length === 0 ? (

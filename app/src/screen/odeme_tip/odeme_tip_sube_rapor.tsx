@@ -1,6 +1,4 @@
 import { useId, useLayoutEffect, useState } from "react";
-import { IonIcon } from "@ionic/react";
-import { chevronDown } from "ionicons/icons";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
@@ -11,7 +9,14 @@ import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
-import { Ayrac, KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import {
+  Ayrac,
+  KayitYok,
+  RaporKisayollari,
+  RaporSayfasi,
+  tarihSec,
+  useRakamAraligi,
+} from "../rapor_iskeleti";
 import { KAYIT_YOK, kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import { useOncekiDurum } from "../onceki_donem";
@@ -19,6 +24,7 @@ import { karsilastir, topla, TOPLAM, type OncekiDurum } from "../../utils/rapor_
 import { KarsilastirmaRozeti } from "../../widgets/karsilastirma_rozeti";
 import {
   listeOgeleri,
+  odemeTipTablosu,
   pastaDilimleri,
   raporAyikla,
   yeniToplam,
@@ -179,7 +185,17 @@ function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }
         <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
           {tutarText(group.tutar)}
         </span>
-        <IonIcon icon={chevronDown} className="odeme-tip-kasa-ok" aria-hidden="true" />
+        {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
+        <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path
+            d="M112 184l144 144 144-144"
+            fill="none"
+            stroke="currentColor"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            strokeWidth={48}
+          />
+        </svg>
       </button>
       {acik && (
         <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
@@ -221,6 +237,15 @@ function sirala(oge: ListeOgesi, touchedIndex: number, onceki: OncekiDurum | und
   }
 }
 
+/**
+ * The date card: the range of the groups on show; before any, the range the screen was made
+ * with (a date change moves it only once its figures have arrived).
+ */
+function BuildTarihCard({ firstDate, secondDate }: { firstDate: Date; secondDate: Date }) {
+  const { ilk, son } = useRakamAraligi({ ilk: firstDate, son: secondDate });
+  return <TarihKarti first={ilk} second={son} onTap={tarihSec(tarihDegisti)} />;
+}
+
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
   const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } = useOdemeTip();
   const onceki = useOncekiDurum(SAYFA);
@@ -232,18 +257,20 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const buildTarihCard = <TarihKarti first={firstDate} second={secondDate} onTap={tarihSec(tarihDegisti)} />;
-
   return (
     <RaporSayfasi
       page={SAYFA}
       title={BASLIK}
       yukleme={yukleyici}
       loading={isLoading}
+      paylasim={() => {
+        const { items, totalItem } = useOdemeTip.getState();
+        return odemeTipTablosu(items, totalItem);
+      }}
       baglam={{ kasalar: gelenKasa, ilk: firstDate, son: secondDate }}
       top={
         <>
-          {buildTarihCard}
+          <BuildTarihCard firstDate={firstDate} secondDate={secondDate} />
           <RaporKisayollari degisti={tarihDegisti} ilk={firstDate} son={secondDate} />
           <Ayrac />
         </>

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { TUM_KASALAR } from "../rapor_sabitleri";
-import { listeOgeleri, pastaDilimleri, raporAyikla } from "./odeme_tip_sube_rapor_ayikla";
+import { listeOgeleri, odemeTipTablosu, pastaDilimleri, raporAyikla } from "./odeme_tip_sube_rapor_ayikla";
 
 type Satir = OdemeTipleri.Sonuc;
 
@@ -119,5 +119,27 @@ describe("pastaDilimleri", () => {
 
   it.each([0, -40])("a group whose total is %i draws no sections", (total) => {
     expect(pastaDilimleri(rows, total, 0)).toEqual([]);
+  });
+});
+
+describe("odemeTipTablosu", () => {
+  it("gives a line per register and payment and the grand total; the breakdown only from two registers", () => {
+    const iki = raporAyikla([row("R1", "A", 100), row("R1", "B", 50), row("R2", "A", 30)]);
+    const tablo = odemeTipTablosu(iki.items, iki.totalItem);
+    expect(tablo?.satirlar).toEqual([
+      ["R1 Nolu Kasa", "A", 100],
+      ["R1 Nolu Kasa", "B", 50],
+      ["R2 Nolu Kasa", "A", 30],
+    ]);
+    expect(tablo?.toplam).toEqual([TUM_KASALAR, "", 180]);
+    expect(tablo?.ekTablolar?.[0]?.satirlar).toEqual([
+      ["A", 130],
+      ["B", 50],
+    ]);
+
+    const tek = raporAyikla([row("R1", "A", 100), row("R1", "B", 50)]);
+    const tekTablo = odemeTipTablosu(tek.items, tek.totalItem);
+    expect(tekTablo?.toplam).toEqual([TUM_KASALAR, "", 150]);
+    expect(tekTablo?.ekTablolar).toBeUndefined();
   });
 });

@@ -2,7 +2,8 @@ import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
 import type { Yapi } from "../../model/odeme_tipleri_raporu";
 import type { PastaDilimi } from "../../widgets/pasta_grafik";
 import { pieGraphColor } from "../../widgets/pie_colors";
-import { TUM_KASALAR } from "../rapor_sabitleri";
+import type { TabloIcerigi } from "../../export/rapor_tablosu";
+import { NOLU_KASA, TUM_KASALAR } from "../rapor_sabitleri";
 
 type Satir = OdemeTipleri.Sonuc;
 
@@ -103,5 +104,43 @@ function pasta(row: Satir, color: string, value: number, touched: boolean): Past
     radius: touched ? 60 : 50,
     title: row.odemetipi ?? "",
     titleStyle: { fontSize: touched ? 25 : 16, fontWeight: 700 },
+  };
+}
+
+/**
+ * The payments as a shared table: one line per register and payment row, in the list's order, and
+ * the all-registers total; with two registers or more the PDF adds the breakdown by payment type.
+ */
+export function odemeTipTablosu(items: readonly Yapi[], totalItem: Yapi): TabloIcerigi | undefined {
+  if (items.length === 0) return undefined;
+  const satirlar = items.flatMap((g) =>
+    g.odemeler.map((row) => [`${g.kasakodu ?? ""}${NOLU_KASA}`, row.odemetipi ?? "", tutarOf(row)]),
+  );
+  const genelToplam = items.length >= 2 ? totalItem.tutar : (items[0]?.tutar ?? 0);
+  return {
+    rapor: "Ödeme Tipleri Raporu",
+    dosyaKoku: "odeme-tipleri-raporu",
+    sutunlar: [
+      { baslik: "Kasa", tur: "metin" },
+      { baslik: "Ödeme Tipi", tur: "metin" },
+      { baslik: "Tutar", tur: "tutar" },
+    ],
+    satirlar,
+    toplam: [TUM_KASALAR, "", genelToplam],
+    ...(items.length >= 2
+      ? {
+          ekTablolar: [
+            {
+              baslik: `${TUM_KASALAR} - Ödeme Tipleri`,
+              sutunlar: [
+                { baslik: "Ödeme Tipi", tur: "metin" },
+                { baslik: "Tutar", tur: "tutar" },
+              ],
+              satirlar: totalItem.odemeler.map((row) => [row.odemetipi ?? "", tutarOf(row)]),
+              toplam: [TUM_KASALAR, totalItem.tutar],
+            },
+          ],
+        }
+      : {}),
   };
 }

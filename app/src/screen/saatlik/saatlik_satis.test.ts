@@ -32,13 +32,13 @@ describe("a day spread over its hours", () => {
     expect(ozet.dilimler).toHaveLength(24);
     expect(ozet.dilimler[12]).toEqual({ saat: 12, kurus: 120, adet: 11 });
     expect(ozet.dilimler[13]).toEqual({ saat: 13, kurus: 400_025, adet: 1 });
-    expect(ozet.dilimler[0].kurus).toBe(100);
-    expect(ozet.dilimler[23].kurus).toBe(250);
+    expect(ozet.dilimler[0]!.kurus).toBe(100);
+    expect(ozet.dilimler[23]!.kurus).toBe(250);
     expect(ozet.dilimler[14]).toEqual({ saat: 14, kurus: 0, adet: 1 });
     expect(ozet.saatsizAdet).toBe(1);
     expect(ozet.toplamKurus).toBe(120 + 400_025 + 100 + 250 + 700);
-    expect(ortalamaSepet(ozet.dilimler[12])).toBeCloseTo(120 / 11 / 100, 10);
-    expect(ortalamaSepet(ozet.dilimler[5])).toBe(0);
+    expect(ortalamaSepet(ozet.dilimler[12]!)).toBeCloseTo(120 / 11 / 100, 10);
+    expect(ortalamaSepet(ozet.dilimler[5]!)).toBe(0);
   });
 
   it("names the hour with the largest turnover, the earliest of equal ones", () => {

@@ -33,6 +33,11 @@ export function saatlereAyir(belgeler: readonly FisFaturaRapor.Sonuc[]): Saatlik
       continue;
     }
     const dilim = dilimler[Math.floor(s / 3600)];
+    // A time past the day's last hour has no slot: counted as a document without an hour.
+    if (!dilim) {
+      saatsizAdet++;
+      continue;
+    }
     dilim.kurus += k;
     dilim.adet++;
   }

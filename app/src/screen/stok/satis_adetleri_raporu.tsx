@@ -4,11 +4,10 @@ import type * as SatisAdet from "../../model/satis_adet_rapor_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
 import { SatisAdetleriRaporServisi } from "../../service/satis_adetleri_rapor_service";
 import { formatCurrency, later } from "../../utils/general";
-import { TarihSeciciWidget } from "../../widgets/tarih_secici_widget";
 import { SayfaCubugu } from "../../widgets/sayfa_cubugu";
 import { VeriTablosu, type VeriSutunu } from "../../widgets/veri_tablosu";
 import { sirali, sonrakiSiralama } from "../baslik_siralamasi";
-import { KayitYok, RaporKisayollari, RaporSayfasi, tarihSec } from "../rapor_iskeleti";
+import { KayitYok, RaporKisayollari, RaporSayfasi, RaporTarihKarti, tarihSec } from "../rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
 import { useOncekiDurum } from "../onceki_donem";
@@ -18,6 +17,7 @@ import {
   MIKTAR_SUTUNU,
   miktarOf,
   miktarText,
+  satisAdetTablosu,
   TUTAR_SUTUNU,
   tutarOf,
 } from "./satis_adetleri_raporu_ayikla";
@@ -242,9 +242,10 @@ export function SatisAdetleriRaporu() {
       title={BASLIK}
       yukleme={yukleyici}
       loading={state.isLoading}
+      paylasim={() => satisAdetTablosu(useSatisAdet.getState())}
       top={
         <>
-          <TarihSeciciWidget onTap={tarihSec(tarihDegisti)} />
+          <RaporTarihKarti onTap={tarihSec(tarihDegisti)} />
           <RaporKisayollari degisti={tarihDegisti} />
         </>
       }

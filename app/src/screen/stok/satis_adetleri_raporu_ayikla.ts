@@ -1,5 +1,6 @@
 import type * as SatisAdet from "../../model/satis_adet_rapor_model";
 import type { SayfaBilgisi } from "../../widgets/sayfa_cubugu";
+import { kurusToplami, type Sutun, type TabloIcerigi } from "../../export/rapor_tablosu";
 
 type Satir = SatisAdet.Sonuc;
 
@@ -42,5 +43,30 @@ export function altBar({ satisAdetleri, pageNumber: p, pageSize: s }: SatisAdetS
     aralik: `${from} - ${from + satisAdetleri.length}`,
     geriAktif: p > 1,
     ileriAktif: p * s < toplam,
+  };
+}
+
+/** The products on show as a shared table, in the order shown, with the page's sums. */
+export function satisAdetTablosu(sayfa: SatisAdetSayfasi): TabloIcerigi | undefined {
+  const rows = sayfa.satisAdetleri;
+  if (rows.length === 0) return undefined;
+  const sutunlar: Sutun[] = [
+    { baslik: "Ürün", tur: "metin" },
+    { baslik: "Miktar", tur: "sayi" },
+    { baslik: "Tutar", tur: "tutar" },
+  ];
+  const satirlar = rows.map((row) => [row.urunadi ?? "", miktarOf(row), tutarOf(row)]);
+  const { aralik, toplam } = altBar(sayfa);
+  return {
+    rapor: "Satış Adetleri Raporu",
+    dosyaKoku: "satis-adetleri-raporu",
+    bilgiler: [`Satırlar: ${aralik} / ${toplam}`],
+    sutunlar,
+    satirlar,
+    toplam: [
+      "Sayfa Toplamı",
+      rows.reduce((sum, row) => sum + miktarOf(row), 0),
+      kurusToplami(rows.map(tutarOf)),
+    ],
   };
 }
