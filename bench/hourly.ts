@@ -111,10 +111,10 @@ async function hourlyChart(browser: Browser, url: string): Promise<number> {
   const { page, close } = await openPage(browser);
   try {
     await signIn(page, url, "yonetici");
-    const entry = page
-      .locator('[data-page="home"] [data-testid="menu-karti"]')
-      .filter({ hasText: "Saatlik Satış" });
+    const entry = page.locator('[data-page="home"] [data-testid="saatlik-menu"]');
     await entry.waitFor();
+    // The runner names functions with a helper of its own, which the page lacks.
+    await page.evaluate("window.__name = (f) => f");
     await page.evaluate(() => {
       const w = window as unknown as { __saatlik?: { tap?: number; drawn?: number } };
       const rec: { tap?: number; drawn?: number } = {};
