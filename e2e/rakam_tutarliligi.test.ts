@@ -146,7 +146,9 @@ test.describe("a date card names the range of the figures under it", () => {
     await ozet.getByTestId("sube-karti").nth(1).click();
     const rapor = visiblePage(page, "odeme-tip");
     await expect(rapor.getByTestId("tum-kasalar").or(rapor.getByTestId("kasa-tile")).first()).toBeVisible();
-    expect(odeme).toMatchObject([{ ilkTarih: "12/15/2026", sonTarih: "12/18/2026" }]);
+    // The first request is the report's own; the comparison with the period before may follow it.
+    expect(odeme[0]).toMatchObject({ ilkTarih: "12/15/2026", sonTarih: "12/18/2026" });
+    expect(odeme.filter((r) => r.sonTarih === "12/18/2026")).toHaveLength(1);
     await expect(tarihler(page, "odeme-tip")).toHaveText(["15/12/2026", "18/12/2026"]);
   });
 });

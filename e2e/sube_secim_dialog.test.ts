@@ -6,7 +6,14 @@ interface Kasa {
   kasakodu: string;
 }
 
-const isDashboard = (r: Request) => r.url().endsWith("/api/Rapor/DashboardRaporu") && r.method() === "POST";
+/**
+ * A load of the dashboard day itself. The comparisons ask the same exchange for earlier days once the
+ * figures are drawn; those are not the redraw these journeys watch for.
+ */
+const isDashboard = (r: Request) =>
+  r.url().endsWith("/api/Rapor/DashboardRaporu") &&
+  r.method() === "POST" &&
+  (r.postDataJSON() as { tarih?: string }).tarih === "12/18/2026";
 
 // `server` comes before `page` in every test, so the page is closed before the server stops.
 const giris = (page: Page, server: { url: string }) => signInAtDemoNow(page, server, "yonetici");
