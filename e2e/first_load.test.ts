@@ -17,8 +17,9 @@ test.describe("the first load", () => {
     await page.goto(server.url);
     const login = visiblePage(page, "login");
     await expect(login.getByRole("button", { name: "Giriş" })).toBeEnabled();
-    // The form's own moment before the fetch in the background starts.
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10));
+    // The form's own moment before the fetch in the background starts (a second after the form): far
+    // enough ahead that the page's clock has not passed it by the time the pause arrives.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 200));
     expect(asked).toStrictEqual([]);
 
     await login.getByLabel("Kullanıcı Kodu", { exact: true }).fill("yonetici");
