@@ -55,7 +55,6 @@ const SIRAYLA: (() => Promise<unknown>)[] = [
   okuyucular,
   dashboardIstemcisi,
   () => import("./widgets/ionic_sonra"),
-  () => import("./widgets/pasta_grafik"),
   () => import("driver.js"),
   girisSonrasiniYukle,
   () =>
