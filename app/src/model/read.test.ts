@@ -188,9 +188,9 @@ describe("large replies, read a slice at a time", () => {
   it.each([
     ["a wrong amount in the second slice", govde(bozuk(DILIM + 3, "tutar", "10"))],
     ["a bad date in the last slice", govde(bozuk(2 * DILIM + 4, "tarih", "2026-02-30"))],
-    ["a row that is not an object", govde(bozuk(DILIM, "tutar", 1).map((r, i) => (i === 1500 ? 7 : r)))],
+    ["a row that is not an object", govde(bozuk(DILIM, "tutar", 1).map((r, i) => (i === DILIM + 7 ? 7 : r)))],
     ["good rows and a notice list of the wrong type", govde(satirlar(DILIM + 2), { bildirimler: "OK" })],
-    ["a wrong row and a wrong notice list", govde(bozuk(1200, "kasakodu", 5), { bildirimler: "OK" })],
+    ["a wrong row and a wrong notice list", govde(bozuk(DILIM + 200, "kasakodu", 5), { bildirimler: "OK" })],
   ])("%s fails with the one-go reading's text", async (_name, body) => {
     const { tek, dilimli } = birlikte(body);
     let text = "";

@@ -200,8 +200,8 @@ export function readEnvelope<R extends RecordSchema>(
   return model.sonuc as z.output<R>[] | undefined;
 }
 
-/** Rows read in one go; a longer row list is read a slice at a time. */
-export const DILIM = 1000;
+/** Rows read in one go (a slow phone reads them in some 30 ms); more are read a slice at a time. */
+export const DILIM = 500;
 
 /**
  * `readEnvelope` for replies that can be large: a month of a large chain is fifteen thousand rows,
@@ -234,6 +234,8 @@ export async function readEnvelopeInSlices<R extends RecordSchema>(
   }
   // The rest of the envelope by the same rules, after the rows, as the one-go reading finds them.
   readRecord(envelope(row), { ...(value as Record<string, unknown>), sonuc: [] });
+  // What the caller does with the rows (sums, the drawing) in a task of its own, too.
+  await sirayiBirak();
   return rows;
 }
 
