@@ -68,7 +68,12 @@ export function PaylasDugmesi({ tablo, grafik, color }: PaylasDugmesiProps) {
 
   return (
     <IonButton onClick={ac} aria-label="Paylaş" disabled={hazirlaniyor} data-testid="paylas">
-      <IonIcon slot="icon-only" icon={shareSocialOutline} style={color ? { color } : undefined} />
+      <IonIcon
+        slot="icon-only"
+        icon={shareSocialOutline}
+        style={color ? { color } : undefined}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }
