@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useOlcu } from "./olcu";
+import { formatCurrency } from "../utils/format";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {
@@ -9,6 +10,8 @@ export interface PastaDilimi {
   radius: number;
   title: string;
   titleStyle: { color?: string; fontSize: number; fontWeight?: number | string };
+  /** What a screen reader says of the section: its name in full and its amount (not its share). */
+  okunus?: { ad: string; tutar: number };
 }
 
 export interface PastaGrafikProps {
@@ -78,6 +81,27 @@ export function cizim(drawn: readonly PastaDilimi[]): CizimDilimi[] {
     numara: -1,
   };
   return [...kept, diger];
+}
+
+const PAY = new Intl.NumberFormat("tr-TR", {
+  style: "percent",
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/**
+ * The pie in words, one line per drawn section: its name, its amount and its share of the whole,
+ * e.g. "1 Nolu Kasa: ₺1.234,50, %40,0". Every numbered section is read, also those a large pie
+ * draws as one "Diğer".
+ */
+export function pastaOkunusu(drawn: readonly PastaDilimi[]): string[] {
+  const total = drawn.reduce((sum, s) => sum + s.value, 0);
+  return drawn.map((s) => {
+    const pay = total > 0 ? PAY.format(s.value / total) : "";
+    const ad = s.okunus?.ad ?? s.title;
+    const tutar = s.okunus ? formatCurrency.format(s.okunus.tutar) : undefined;
+    return `${ad}: ${[tutar, pay].filter(Boolean).join(", ")}`;
+  });
 }
 
 /**
@@ -249,7 +273,7 @@ export function PastaGrafik({
       ref={box}
       // A vertical swipe still scrolls the list around the chart; sideways the finger stays with it.
       style={{ height, position: "relative", touchAction: "pan-y" }}
-      role="img"
+      role="figure"
       aria-label={label ?? "Pasta grafik"}
       data-testid="pasta-grafik"
       data-dilim-sayisi={drawn.length}
@@ -259,8 +283,20 @@ export function PastaGrafik({
       onPointerCancel={onTouch && lift}
       onPointerLeave={onTouch && lift}
     >
+      <ul className="kelvora-ekran-disi" data-testid="grafik-metni">
+        {pastaOkunusu(drawn).map((satir, i) => (
+          <li key={i}>{satir}</li>
+        ))}
+      </ul>
       {w > 0 && h > 0 && (
-        <svg width={w} height={h} className="kelvora-pasta-svg" aria-hidden="true">
+        // The drawing is the list above in pictures: read once, not twice.
+        <svg
+          width={w}
+          height={h}
+          className="kelvora-pasta-svg"
+          aria-hidden="true"
+          style={{ position: "absolute", inset: 0 }}
+        >
           {cizilen.map((s, i) => {
             const yer = yerler[i];
             if (!yer) return null;
