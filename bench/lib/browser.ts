@@ -233,7 +233,9 @@ function instrument(options: InstrumentOptions): void {
     },
   };
   window.__bench = rec;
-  performance.setResourceTimingBufferSize(2000);
+  // The comparisons of a large chain ask for thousands of documents pages: a smaller buffer fills up
+  // and the answer a watch waits for is then never recorded.
+  performance.setResourceTimingBufferSize(100_000);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) rec.longTasks.push({ start: e.startTime, duration: e.duration });
