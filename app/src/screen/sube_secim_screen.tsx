@@ -9,7 +9,7 @@ import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
 import { SanalListe } from "../widgets/sanal_liste";
-import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
+import { KayitYok, ListeVePasta, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
 import { raporYukleyici } from "./rapor_yukleyici";
 import { raporAyiklaSube, showingSectionsSube, subeTablosu, subeTutari } from "./sube_secim_ayikla";
@@ -119,28 +119,33 @@ export function SubeSecimScreen(props: SubeSecimProps) {
       {yeniNesne.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
-        <div className="sube-secim-liste">
-          <SanalListe
-            items={subeler}
-            satirYuksekligi={KART_YUKSEKLIGI}
-            label="Şubeler"
-            satir={(sube, k) => (
-              <RaporKarti
-                renk={kartRengi(k, k === 0)}
-                title={sube.unvani ?? ""}
-                amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
-                arrow={k === 0 ? "gizli" : "var"}
-                onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
-                testId="sube-karti"
-              />
-            )}
-          />
-          <RaporPastasi
-            sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
-            onTouch={setTouchedIndex}
-            label="Şubelerin ciro payları"
-          />
-        </div>
+        <ListeVePasta
+          className="sube-secim-liste"
+          liste={
+            <SanalListe
+              items={subeler}
+              satirYuksekligi={KART_YUKSEKLIGI}
+              label="Şubeler"
+              satir={(sube, k) => (
+                <RaporKarti
+                  renk={kartRengi(k, k === 0)}
+                  title={sube.unvani ?? ""}
+                  amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
+                  arrow={k === 0 ? "gizli" : "var"}
+                  onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
+                  testId="sube-karti"
+                />
+              )}
+            />
+          }
+          pasta={
+            <RaporPastasi
+              sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
+              onTouch={setTouchedIndex}
+              label="Şubelerin ciro payları"
+            />
+          }
+        />
       )}
     </RaporSayfasi>
   );

@@ -1,6 +1,8 @@
 import { useRef, type PointerEvent } from "react";
 import { Pie, PieChart, type PieLabelRenderProps } from "recharts";
 import { useOlcu } from "./olcu";
+import { pastaBaslikRengi, pastaRengi } from "../theme/renkler";
+import { useAzHareket } from "../theme/hareket";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {
@@ -126,6 +128,8 @@ function Baslik(props: PieLabelRenderProps) {
       textAnchor="middle"
       dominantBaseline="central"
       fill={style?.color ?? "#000000"}
+      style={{ fill: pastaBaslikRengi(style?.color ?? "#000000") }}
+      className="kelvora-pasta-baslik"
       fontSize={style?.fontSize}
       fontWeight={style?.fontWeight}
       pointerEvents="none"
@@ -150,8 +154,10 @@ export function PastaGrafik({
 }: PastaGrafikProps) {
   const drawn = cizilenDilimler(sections);
   const cizilen = cizim(drawn);
-  // Hundreds of sections animated are hundreds of paths drawn on every frame.
-  const animated = drawn.length <= BUYUK_PASTA;
+  // Hundreds of sections animated are hundreds of paths drawn on every frame; and a system that
+  // asks for less motion gets its sections drawn at once.
+  const azHareket = useAzHareket();
+  const animated = drawn.length <= BUYUK_PASTA && !azHareket;
   // Measured here rather than by recharts' ResponsiveContainer: a chart on a page hidden under
   // another has no size, and is then not drawn at all instead of complaining on the console.
   const [box, { w, h }] = useOlcu<HTMLDivElement>();
@@ -206,7 +212,7 @@ export function PastaGrafik({
         >
           {cizilen.length > 0 && (
             <Pie
-              data={cizilen.map((s) => ({ ...s, fill: s.color }))}
+              data={cizilen.map((s) => ({ ...s, fill: s.color, style: { fill: pastaRengi(s.color) } }))}
               dataKey="value"
               nameKey="title"
               cx="50%"

@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import "./uygulama_cubugu.css";
+import { renk } from "../theme/renkler";
 
-export const GRI = "#757575";
+export const GRI = renk("gri", "#757575");
 
 export interface UygulamaCubuguProps {
   title: ReactNode;

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./veri_tablosu.css";
+import { satirRengi } from "../theme/renkler";
 
 /** Width classes of a column: small, medium and large, relative to each other. */
 export type SutunGenisligi = "S" | "M" | "L";
@@ -145,7 +146,7 @@ export function VeriTablosu<T>({
         {rows.map((row, r) => (
           <tr
             key={rowKey ? rowKey(row, r) : r}
-            style={{ height: rowHeight, background: rowColor?.(r) }}
+            style={{ height: rowHeight, background: rowColor && satirRengi(rowColor(r)) }}
             className={
               [onRowTap && "kelvora-veri-dokun", rowBusy?.(row, r) && "kelvora-veri-yukleniyor"]
                 .filter(Boolean)

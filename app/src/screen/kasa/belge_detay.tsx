@@ -12,13 +12,14 @@ import { PaylasDugmesi } from "../../widgets/paylas_dugmesi";
 import { figurBaglami, tabloyuTamamla } from "../paylasim_baglami";
 import { belgeDetayBoyutu, belgeKoduKisa, belgeTablosu, belgeTuru, miktarYaz } from "./belge_detay_ayikla";
 import "./belge_detay.css";
+import { renk } from "../../theme/renkler";
 
 type Satir = FisFaturaDetay.Sonuc;
 type Odeme = FisFaturaOdemeDetayi.Sonuc;
 type Belge = FisFaturaRapor.Sonuc;
 
-export const TEAL = "#009688";
-const YESIL = "#4CAF50";
+export const TEAL = renk("teal-yazi", "#009688");
+const YESIL = renk("yesil", "#4CAF50");
 
 /** Height of the payment block per payment. */
 export const ODEME_SATIR_YUKSEKLIGI = 25;
@@ -80,7 +81,7 @@ const satirSutunlari: VeriSutunu<Satir>[] = [
     header: "Ürün Adı",
     size: "L",
     cell: (s) => s.urunadi ?? "",
-    cellStyle: { color: "#424242", textOverflow: "ellipsis" },
+    cellStyle: { color: renk("metin-ikincil", "#424242"), textOverflow: "ellipsis" },
   },
   {
     header: "Miktar",
@@ -124,7 +125,7 @@ export function BelgeDetayIcerik({ acik, onClose }: { acik: AcikBelge; onClose: 
         <div className="belge-paylas">
           <PaylasDugmesi
             tablo={() => tabloyuTamamla(belgeTablosu(acik), figurBaglami("fis-fatura-kasa"))}
-            color="#FFFFFF"
+            color={renk("teal-metin", "#FFFFFF")}
           />
         </div>
         <button type="button" className="belge-kapat" onClick={onClose} aria-label="Kapat">

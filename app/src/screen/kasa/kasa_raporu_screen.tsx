@@ -4,7 +4,14 @@ import { kasaRaporlariniGetir } from "../../service/kasa_rapor_service";
 import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
-import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
+import {
+  KayitYok,
+  ListeVePasta,
+  RaporPastasi,
+  RaporSayfasi,
+  TarihBasligi,
+  tarihSec,
+} from "../rapor_iskeleti";
 import { KAYIT_YOK } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
@@ -78,22 +85,25 @@ export function KasaRaporuScreen() {
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
       ) : (
-        <div className="kasa-raporu-liste">
-          <SanalListe
-            items={liste}
-            satirYuksekligi={KART_YUKSEKLIGI}
-            label="Kasalar"
-            satir={(row, p) => (
-              <RaporKarti
-                renk={kartRengi(p, isTumKasalar(p, liste.length))}
-                title={kasaBasligi(row)}
-                amount={formatCurrency.format(sayi(row.tutar))}
-                testId="kasa-karti"
-              />
-            )}
-          />
-          {chartTasarim(liste, touchedIndex)}
-        </div>
+        <ListeVePasta
+          className="kasa-raporu-liste"
+          liste={
+            <SanalListe
+              items={liste}
+              satirYuksekligi={KART_YUKSEKLIGI}
+              label="Kasalar"
+              satir={(row, p) => (
+                <RaporKarti
+                  renk={kartRengi(p, isTumKasalar(p, liste.length))}
+                  title={kasaBasligi(row)}
+                  amount={formatCurrency.format(sayi(row.tutar))}
+                  testId="kasa-karti"
+                />
+              )}
+            />
+          }
+          pasta={chartTasarim(liste, touchedIndex)}
+        />
       )}
     </RaporSayfasi>
   );

@@ -16,6 +16,7 @@ import {
   RaporSayfasi,
   tarihSec,
   useRakamAraligi,
+  ListeVePasta,
 } from "../rapor_iskeleti";
 import { KAYIT_YOK, kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
@@ -31,6 +32,7 @@ import {
   type ListeOgesi,
 } from "./odeme_tip_sube_rapor_ayikla";
 import "./odeme_tip_sube_rapor.css";
+import { pastaRengi } from "../../theme/renkler";
 
 type Satir = OdemeTipleri.Sonuc;
 
@@ -203,7 +205,7 @@ function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }
             <div
               key={j}
               className="odeme-tip-kart"
-              style={{ background: pieGraphColor(j) }}
+              style={{ background: pastaRengi(pieGraphColor(j)) }}
               data-testid="odeme-karti"
             >
               <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
@@ -235,6 +237,26 @@ function sirala(oge: ListeOgesi, touchedIndex: number, onceki: OncekiDurum | und
         </div>
       );
   }
+}
+
+/** The list's items in their order, its pie last: beside the others on a wide screen. */
+function OdemeTipListesi({
+  ogeler,
+  touchedIndex,
+  onceki,
+}: {
+  ogeler: readonly ListeOgesi[];
+  touchedIndex: number;
+  onceki: OncekiDurum | undefined;
+}) {
+  const pasta = ogeler.filter((oge) => oge.tur === "pasta");
+  return (
+    <ListeVePasta
+      className="odeme-tip-liste"
+      liste={ogeler.filter((oge) => oge.tur !== "pasta").map((oge) => sirala(oge, touchedIndex, onceki))}
+      pasta={pasta.length > 0 && pasta.map((oge) => sirala(oge, touchedIndex, onceki))}
+    />
+  );
 }
 
 /**
@@ -279,9 +301,11 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       {items.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
       ) : (
-        <div className="odeme-tip-liste">
-          {listeOgeleri(items, totalItem).map((oge) => sirala(oge, touchedIndex, onceki))}
-        </div>
+        <OdemeTipListesi
+          ogeler={listeOgeleri(items, totalItem)}
+          touchedIndex={touchedIndex}
+          onceki={onceki}
+        />
       )}
     </RaporSayfasi>
   );
