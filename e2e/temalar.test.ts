@@ -229,8 +229,11 @@ test.describe("wide screens", () => {
   /** `b` stands to the right of `a`, beside it (their heights overlap), not under it. */
   const yanyana = (a: Kutu, b: Kutu) =>
     a.x + a.width <= b.x + 0.5 && b.y < a.y + a.height && a.y < b.y + b.height;
+  /** The page has stopped sliding in: boxes measured before would move with it. */
+  const durdu = (page: Page) =>
+    expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
   /** `b` stands under `a`. */
-  const altalta = (a: Kutu, b: Kutu) => b.y >= a.y + a.height - 2;
+  const altalta = (a: Kutu, b: Kutu) => b.y >= a.y + a.height - 0.5;
 
   for (const [ad, viewport, genis] of [
     ["an 800 × 1280 tablet", { width: 800, height: 1280 }, true],
@@ -246,6 +249,7 @@ test.describe("wide screens", () => {
       }) => {
         await signInAtDemoNow(page, server, "yonetici");
         const home = visiblePage(page, "home");
+        await durdu(page);
         const grafik = await kutu(home.locator(".kelvora-dash-grafik"));
         const butonlar = await kutu(home.getByTestId("ozet-butonlari"));
         const menu = await kutu(home.locator(".kelvora-dash-menu"));
@@ -269,6 +273,7 @@ test.describe("wide screens", () => {
         await menudenAc(page, "Kasa Raporu");
         const ozet = visiblePage(page, "sube-secim");
         await expect(ozet.getByTestId("pasta-grafik").locator("text")).not.toHaveCount(0);
+        await durdu(page);
         const [liste, pasta] = [
           await kutu(ozet.getByRole("list")),
           await kutu(ozet.getByTestId("pasta-grafik")),
@@ -286,11 +291,15 @@ test.describe("wide screens", () => {
         await ozet.getByTestId("sube-karti").filter({ hasText: "Ataşehir" }).click();
         const kasa = visiblePage(page, "kasa-raporu");
         await expect(kasa.getByTestId("kasa-karti")).toHaveCount(6);
+        await durdu(page);
         const [kasalar, kasaPastasi] = [
           await kutu(kasa.getByRole("list")),
           await kutu(kasa.getByTestId("pasta-grafik")),
         ];
-        expect(genis ? yanyana(kasalar, kasaPastasi) : altalta(kasalar, kasaPastasi)).toBe(true);
+        expect(
+          genis ? yanyana(kasalar, kasaPastasi) : altalta(kasalar, kasaPastasi),
+          JSON.stringify({ kasalar, kasaPastasi }),
+        ).toBe(true);
       });
     });
   }
