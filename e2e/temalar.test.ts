@@ -1,21 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import {
-  test,
-  expect,
-  datePicker,
-  expectOpened,
-  loginForm,
-  menudenAc,
-  signInAtDemoNow,
-  signInToConsent,
-  visiblePage,
-} from "./support";
+import { ekranlariGez } from "./support/ekran_gezisi";
+import { test, expect, expectOpened, menudenAc, signInAtDemoNow, visiblePage } from "./support";
 
 /*
- * The system's wishes: a dark page, more contrast, less motion, and a wide screen. Each theme is
- * walked over every screen and dialog with axe's colour-contrast rule; what axe cannot judge
- * (texts on gradients, titles on pie sections) is measured here the same way.
+ * The system's wishes: a dark page, more contrast, less motion, and a wide screen. axe walks every
+ * screen and dialog in each theme (erisilebilirlik.test.ts); what it cannot judge, the texts on
+ * gradients and the titles on pie sections, is measured here over the same walk.
  */
 
 const TEMALAR = [
@@ -23,14 +13,6 @@ const TEMALAR = [
   { ad: "more contrast", colorScheme: "light", contrast: "more" },
   { ad: "dark with more contrast", colorScheme: "dark", contrast: "more" },
 ] as const;
-
-/** What axe finds against the colour-contrast rule on the page as it is, one line per element. */
-async function karsitlikIhlalleri(page: Page): Promise<string[]> {
-  const sonuc = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
-  return sonuc.violations.flatMap((v) =>
-    v.nodes.map((n) => `${n.target.join(" ")}: ${n.any[0]?.message ?? ""}`),
-  );
-}
 
 /**
  * The lowest contrast of each text over a gradient (against each of its stops) and of each pie
@@ -76,102 +58,23 @@ async function olculenKarsitliklar(sayfa: Locator): Promise<{ yer: string; oran:
 }
 
 for (const tema of TEMALAR) {
-  test.describe(`${tema.ad}: every text reaches AA`, () => {
-    test.use({ colorScheme: tema.colorScheme, contrast: tema.contrast });
-
-    test("on every screen and dialog", async ({ page, server }) => {
-      test.setTimeout(150_000);
-      const bulunan: string[] = [];
-      const incele = async (ekran: string, sayfa?: Locator) => {
-        bulunan.push(...(await karsitlikIhlalleri(page)).map((s) => `${ekran}: ${s}`));
-        if (!sayfa) return;
-        for (const { yer, oran } of await olculenKarsitliklar(sayfa))
-          if (oran < 4.5) bulunan.push(`${ekran}: "${yer}" ${oran.toFixed(2)}:1`);
-      };
-      const kapandi = (dialog: Locator) => expect(dialog).toHaveCount(0);
-
-      await page.goto(server.url);
-      const form = loginForm(page);
-      await expect(form.giris).toBeEnabled();
-      await incele("sign-in");
-      await form.giris.click();
-      const mesaj = page.locator("ion-alert");
-      await expectOpened(mesaj);
-      await incele("message dialog");
-      await mesaj.getByRole("button", { name: "Tamam" }).click();
-      await kapandi(mesaj);
-      await signInToConsent(page);
-      await incele("consent");
-
-      await signInAtDemoNow(page, server, "yonetici");
-      const home = visiblePage(page, "home");
-      await incele("dashboard", home);
-      await home.getByRole("button", { name: "Yardım" }).click();
-      await expect(page.locator(".driver-popover")).toBeVisible();
-      await incele("tour");
-      await page.keyboard.press("Escape");
-      await expect(page.locator(".driver-popover")).toHaveCount(0);
-      await home.getByTestId("sube-satiri").click();
-      const secim = page.getByTestId("sube-secim");
-      await expectOpened(page.locator("ion-modal.kelvora-sube-secim"));
-      await incele("branch picker");
-      await secim.getByTestId("sube-karti").filter({ hasText: "Ataşehir" }).click();
-      await kapandi(secim);
-      await expect(home.getByTestId("sube-satiri")).toContainText("Ataşehir");
-      await home.getByRole("button", { name: "Tarih Seç" }).click();
-      await expectOpened(datePicker(page));
-      await incele("date dialog");
-      await datePicker(page).getByRole("button", { name: "İptal" }).click();
-      await expect(datePicker(page)).toBeHidden();
-
-      await menudenAc(page, "Kasa Raporu");
-      const kasa = visiblePage(page, "kasa-raporu");
-      await expect(kasa.getByTestId("pasta-grafik").locator("text")).not.toHaveCount(0);
-      await incele("cash registers", kasa);
-      await kasa.getByRole("button", { name: "Geri" }).click();
-
-      await menudenAc(page, "Fiş Fatura Raporu", "ana-sayfa");
-      const ff = visiblePage(page, "fis-fatura");
-      await expect(ff.getByTestId("pasta-grafik").locator("text")).not.toHaveCount(0);
-      await incele("receipts and invoices", ff);
-      await ff.getByTestId("ff-kart").nth(1).click();
-      const belgeler = visiblePage(page, "fis-fatura-kasa");
-      await expect(belgeler.locator("tbody tr").first()).toBeVisible();
-      await incele("a register's documents", belgeler);
-      await belgeler.locator("tbody tr").first().click();
-      const detay = page.getByTestId("belge-detay");
-      await expectOpened(page.locator("ion-modal.belge-detay-modal"));
-      await incele("document detail");
-      await detay.getByRole("button", { name: "Kapat" }).click();
-      await kapandi(detay);
-      await belgeler.getByRole("button", { name: "Geri" }).click();
-      await ff.getByRole("button", { name: "Geri" }).click();
-
-      await menudenAc(page, "Ödeme Tipleri", "ana-sayfa");
-      const odeme = visiblePage(page, "odeme-tip");
-      await odeme.getByTestId("kasa-basligi").first().click();
-      await expect(odeme.getByTestId("odeme-karti").first()).toBeVisible();
-      await incele("payment types", odeme);
-      await odeme.getByRole("button", { name: "Geri" }).click();
-
-      await menudenAc(page, "Satış Adetleri", "ana-sayfa");
-      const satis = visiblePage(page, "satis-adetleri");
-      await expect(satis.locator("tbody tr").first()).toBeVisible();
-      await incele("sales quantities", satis);
-      await satis.locator("ion-select").click();
-      await expectOpened(page.locator("ion-popover"));
-      await incele("page size menu");
-      await page.locator("ion-popover ion-radio").filter({ hasText: /^20$/ }).click();
-      await expect(satis.getByTestId("aralik")).toHaveText(/^0 - /);
-      await satis.getByRole("button", { name: "Geri" }).click();
-
-      await visiblePage(page, "ana-sayfa").getByTestId("saatlik-menu").click();
-      const saatlik = visiblePage(page, "saatlik-satis");
-      await expect(saatlik.getByTestId("saat-cubugu").first()).toBeVisible();
-      await incele("hourly sales", saatlik);
-
-      expect(bulunan).toEqual([]);
+  test(`${tema.ad}: texts on gradients and pie titles reach 4.5:1 on every screen`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(180_000);
+    await page.emulateMedia({ colorScheme: tema.colorScheme, contrast: tema.contrast });
+    const dusuk: string[] = [];
+    const olculen: string[] = [];
+    await ekranlariGez(page, server, async ({ ad, kapsam }) => {
+      for (const { yer, oran } of await olculenKarsitliklar(kapsam)) {
+        olculen.push(ad);
+        if (oran < 4.5) dusuk.push(`${ad}: "${yer}" ${oran.toFixed(2)}:1`);
+      }
     });
+    expect(dusuk).toEqual([]);
+    // The walk met the summary buttons and the pies, so the figures above are not empty.
+    expect([...new Set(olculen)]).toEqual(expect.arrayContaining(["dashboard", "sube-secim", "kasa-raporu"]));
   });
 }
 
@@ -275,7 +178,7 @@ test.describe("wide screens", () => {
         await expect(ozet.getByTestId("pasta-grafik").locator("text")).not.toHaveCount(0);
         await durdu(page);
         const [liste, pasta] = [
-          await kutu(ozet.getByRole("list")),
+          await kutu(ozet.getByRole("list", { name: "Şubeler" })),
           await kutu(ozet.getByTestId("pasta-grafik")),
         ];
         expect(genis ? yanyana(liste, pasta) : altalta(liste, pasta), JSON.stringify({ liste, pasta })).toBe(
@@ -293,7 +196,7 @@ test.describe("wide screens", () => {
         await expect(kasa.getByTestId("kasa-karti")).toHaveCount(6);
         await durdu(page);
         const [kasalar, kasaPastasi] = [
-          await kutu(kasa.getByRole("list")),
+          await kutu(kasa.getByRole("list", { name: "Kasalar" })),
           await kutu(kasa.getByTestId("pasta-grafik")),
         ];
         expect(

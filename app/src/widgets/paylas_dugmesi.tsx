@@ -85,7 +85,12 @@ export function PaylasDugmesi({ tablo, grafik, color }: PaylasDugmesiProps) {
 
   return (
     <IonButton onClick={() => void ac()} aria-label="Paylaş" disabled={hazirlaniyor} data-testid="paylas">
-      <IonIcon slot="icon-only" icon={shareSocialOutline} style={color ? { color } : undefined} />
+      <IonIcon
+        slot="icon-only"
+        icon={shareSocialOutline}
+        style={color ? { color } : undefined}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }
