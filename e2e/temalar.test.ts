@@ -44,7 +44,7 @@ async function olculenKarsitliklar(sayfa: Locator): Promise<{ yer: string; oran:
       }
     }
     for (const pasta of Array.from(kok.querySelectorAll("[data-testid=pasta-grafik]"))) {
-      const dilimler = Array.from(pasta.querySelectorAll<SVGPathElement>("path.recharts-sector"));
+      const dilimler = Array.from(pasta.querySelectorAll<SVGPathElement>("path.kelvora-pasta-dilimi"));
       const basliklar = Array.from(pasta.querySelectorAll<SVGTextElement>("text.kelvora-pasta-baslik"));
       for (const [i, baslik] of basliklar.entries()) {
         const stil = getComputedStyle(baslik);
