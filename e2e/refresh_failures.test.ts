@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import {
   faultyTest as test,
   expect,
+  type BodyMatch,
   type FaultyProxy,
   asagiCek,
   baslangiciDegistir,
@@ -28,6 +29,11 @@ interface Screen {
   dataPage: string;
   /** The report exchange that follows the wait. */
   path: string;
+  /**
+   * Which requests on the path are the screen's own loads (default: all): the figures' comparison
+   * with the period before asks the same exchange for an earlier range once they are on show.
+   */
+  own?: BodyMatch;
   open(page: Page): Promise<void>;
   figures(page: Page): Locator;
   refresh(page: Page): Promise<void>;
@@ -49,6 +55,8 @@ const SCREENS: Screen[] = [
     name: "cash register report of one branch",
     dataPage: "kasa-raporu",
     path: "/api/Rapor/KasaRaporu",
+    // The report's ranges here all end today, the demo day; the period before ends before them.
+    own: (body) => body?.sonTarih === "12/18/2026",
     async open(page) {
       await menudenAc(page, "Kasa Raporu");
       await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(3).click();
@@ -85,7 +93,7 @@ for (const screen of SCREENS) {
         },
         { after: 1, times: 1 },
       );
-      const sorulan = faulty.arrived(screen.path);
+      const sorulan = faulty.arrived(screen.path, screen.own);
       await screen.refresh(page);
       await mesajiKapat(page, REDDEDILDI);
       // The third branch is not asked; the first one's message reached the server.
@@ -96,9 +104,9 @@ for (const screen of SCREENS) {
       await expectSleeping(page, BEKLEME);
       await page.clock.runFor(BEKLEME - 1_000);
       await expect(rapor.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
-      expect(faulty.arrived(screen.path)).toBe(sorulan);
+      expect(faulty.arrived(screen.path, screen.own)).toBe(sorulan);
       await page.clock.runFor(2_000);
-      await expect.poll(() => faulty.answered(screen.path)).toBe(sorulan + 1);
+      await expect.poll(() => faulty.answered(screen.path, screen.own)).toBe(sorulan + 1);
       await expect(rapor.getByTestId("loading")).toHaveCount(0);
       await expect(screen.figures(page).first()).toBeVisible();
       await expect(page.locator("ion-alert")).toHaveCount(0);
@@ -114,17 +122,17 @@ for (const screen of SCREENS) {
       const once = await ac(page, faulty, screen);
       const rapor = visiblePage(page, screen.dataPage);
       faulty.break(MESAJ, { kind: "status", status: 500, body: "" }, { times: 1 });
-      const sorulan = faulty.arrived(screen.path);
+      const sorulan = faulty.arrived(screen.path, screen.own);
       await screen.refresh(page);
       // No clock moves here: the failure needs no wait.
       await mesajiKapat(page, "Exception: Veri Gönderilirken Hata .!");
       await expect(rapor.getByTestId("loading")).toHaveCount(0);
       expect(await screen.figures(page).allInnerTexts()).toEqual(once);
       expect(faulty.arrived(MESAJ)).toBe(1);
-      expect(faulty.arrived(screen.path)).toBe(sorulan);
+      expect(faulty.arrived(screen.path, screen.own)).toBe(sorulan);
 
       // The refresh's waiting text is gone: the next ordinary load waits under the usual one.
-      faulty.break(screen.path, { kind: "delay", ms: 3_000 });
+      faulty.break(screen.path, { kind: "delay", ms: 3_000 }, { when: screen.own });
       await screen.reload(page);
       await expect(rapor.getByTestId("loading")).toHaveText("Lütfen Bekleyiniz ...");
       await expect(rapor.getByTestId("loading")).toHaveCount(0, { timeout: 15_000 });

@@ -24,17 +24,26 @@ export type Fault =
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * Picks some requests of a path by their JSON body (undefined when there is none): a report's own
+ * request from the same exchange asked for another range, say.
+ */
+export type BodyMatch = (body: JsonObject | undefined) => boolean;
+
 export interface BreakOptions {
   /** Requests on the path that still pass before the fault starts (default 0). */
   after?: number;
   /** How many requests get the fault (default: all, until healed). */
   times?: number;
+  /** Only the requests whose body this accepts get the fault and count for `after` and `times`. */
+  when?: BodyMatch;
 }
 
 interface Rule {
   fault: Fault;
   after: number;
   times: number;
+  when?: BodyMatch;
   /** Requests on the path since the rule was set. */
   seen: number;
 }
@@ -50,10 +59,10 @@ export interface FaultyProxy {
   refuse(): Promise<void>;
   /** Opens the same port again. */
   accept(): Promise<void>;
-  /** How many requests on the path have arrived so far. */
-  arrived(path: string): number;
-  /** How many answers on the path have been sent in full so far. */
-  answered(path: string): number;
+  /** How many requests on the path (whose body `when` accepts) have arrived so far. */
+  arrived(path: string, when?: BodyMatch): number;
+  /** How many answers on the path (to requests whose body `when` accepts) have been sent in full so far. */
+  answered(path: string, when?: BodyMatch): number;
   close(): Promise<void>;
 }
 
@@ -79,18 +88,26 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
   const target = new URL(upstream);
   const agent = new http.Agent({ keepAlive: true });
   const rules = new Map<string, Rule>();
-  const arrivals = new Map<string, number>();
-  const answers = new Map<string, number>();
+  /** Every request so far, with its body, and whether its answer has been sent in full. */
+  const log: { path: string; body: JsonObject | undefined; answered: boolean }[] = [];
   const held = new Set<http.ServerResponse>();
-  const count = (map: Map<string, number>, path: string) => {
-    const n = (map.get(path) ?? 0) + 1;
-    map.set(path, n);
-    return n;
-  };
+  const counted = (path: string, when: BodyMatch | undefined, answered: boolean) =>
+    log.filter((r) => r.path === path && (!answered || r.answered) && (!when || when(r.body))).length;
 
-  function faultFor(path: string): Fault | undefined {
+  function jsonOf(body: Buffer): JsonObject | undefined {
+    try {
+      const json: unknown = JSON.parse(body.toString("utf8"));
+      return json !== null && typeof json === "object" && !Array.isArray(json)
+        ? (json as JsonObject)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  function faultFor(path: string, body: JsonObject | undefined): Fault | undefined {
     const rule = rules.get(path);
-    if (!rule) return undefined;
+    if (!rule || (rule.when && !rule.when(body))) return undefined;
     const nth = ++rule.seen;
     return nth > rule.after && nth <= rule.after + rule.times ? rule.fault : undefined;
   }
@@ -127,9 +144,12 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
     const path = pathOf(req.url);
-    count(arrivals, path);
-    const fault = faultFor(path);
-    res.on("finish", () => count(answers, path));
+    const entry = { path, body: jsonOf(body), answered: false };
+    log.push(entry);
+    const fault = faultFor(path, entry.body);
+    res.on("finish", () => {
+      entry.answered = true;
+    });
     switch (fault?.kind) {
       case "status":
         return send(
@@ -198,8 +218,8 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
 
   return {
     url: `http://127.0.0.1:${port}`,
-    break(path, fault, { after = 0, times = Infinity } = {}) {
-      rules.set(path, { fault, after, times, seen: 0 });
+    break(path, fault, { after = 0, times = Infinity, when } = {}) {
+      rules.set(path, { fault, after, times, when, seen: 0 });
     },
     heal(path) {
       if (path === undefined) rules.clear();
@@ -209,8 +229,8 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
     },
     refuse: stop,
     accept: () => listen(port),
-    arrived: (path) => arrivals.get(path) ?? 0,
-    answered: (path) => answers.get(path) ?? 0,
+    arrived: (path, when) => counted(path, when, false),
+    answered: (path, when) => counted(path, when, true),
     async close() {
       if (server.listening) await stop();
       agent.destroy();

@@ -24,9 +24,12 @@ import { karsilastir, topla, TOPLAM, type OncekiDurum } from "../../utils/rapor_
 import { KarsilastirmaRozeti } from "../../widgets/karsilastirma_rozeti";
 import {
   listeOgeleri,
+  odemeAnahtari,
+  odemeTipiAnahtariMi,
   odemeTipTablosu,
   pastaDilimleri,
   raporAyikla,
+  tipToplami,
   yeniToplam,
   type ListeOgesi,
 } from "./odeme_tip_sube_rapor_ayikla";
@@ -94,15 +97,18 @@ const yukleyici = raporYukleyici({
     const { pageNumber, pageSize } = useOdemeTip.getState();
     return { pageNumber, pageSize };
   },
-  // All registers' takings against the period before (the tiles keep their own figures alone).
+  // All registers, each register and each of its payment types against the period before. A range
+  // that ends today is cut like for like by the documents, which know registers but no payment
+  // types: those are compared with the previous period's whole last day.
   karsilastirma: {
     ozetle: (rows: Satir[]) =>
       topla(
         rows,
-        (r) => r.kasakodu ?? "",
+        (r) => [r.kasakodu ?? "", odemeAnahtari(r.kasakodu, r.odemetipi)],
         (r) => r.tutar,
       ),
     belgeAnahtari: (b) => b.kasakodu ?? "",
+    kesilemez: odemeTipiAnahtariMi,
   },
 });
 
@@ -166,13 +172,22 @@ function buildTotal(group: Yapi, onceki: OncekiDurum | undefined) {
  * two hundred of those, each with its hidden body laid out, took seconds on a slow phone. A closed
  * tile draws no body at all.
  */
-function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }) {
+function KasaTile({
+  group,
+  touchedIndex,
+  onceki,
+}: {
+  group: Yapi;
+  touchedIndex: number;
+  onceki: OncekiDurum | undefined;
+}) {
   const [acik, setAcik] = useState(false);
   const kod = group.kasakodu ?? "";
   const m = group.odemeler.length;
   const govde = useId();
+  const ekli = onceki !== undefined && onceki !== "yok";
   return (
-    <div className="odeme-tip-kasa" data-testid="kasa-tile" data-kasakodu={kod}>
+    <div className={`odeme-tip-kasa${ekli ? " ekli" : ""}`} data-testid="kasa-tile" data-kasakodu={kod}>
       <button
         type="button"
         className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
@@ -197,17 +212,31 @@ function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }
           />
         </svg>
       </button>
+      {/* The change lies over the header, under the takings, not in it: the header reads as before. */}
+      <span className="odeme-tip-kasa-karsilastirma" data-testid="kasa-karsilastirma">
+        <KarsilastirmaRozeti karsilastirma={karsilastir(group.tutar, kod, onceki)} />
+      </span>
       {acik && (
         <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
           {group.odemeler.map((row, j) => (
-            <div
-              key={j}
-              className="odeme-tip-kart"
-              style={{ background: pieGraphColor(j) }}
-              data-testid="odeme-karti"
-            >
-              <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
-              <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
+            <div key={j} className={`odeme-tip-kart-hucre${ekli ? " ekli" : ""}`}>
+              <div
+                className="odeme-tip-kart"
+                style={{ background: pieGraphColor(j) }}
+                data-testid="odeme-karti"
+              >
+                <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
+                <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
+              </div>
+              <span className="odeme-tip-kart-karsilastirma" data-testid="odeme-karsilastirma">
+                <KarsilastirmaRozeti
+                  karsilastirma={karsilastir(
+                    tipToplami(group, row.odemetipi),
+                    odemeAnahtari(kod, row.odemetipi),
+                    onceki,
+                  )}
+                />
+              </span>
             </div>
           ))}
           {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
@@ -225,7 +254,7 @@ function sirala(oge: ListeOgesi, touchedIndex: number, onceki: OncekiDurum | und
       // Keyed by code, so an unfolded tile stays unfolded when a new answer arrives.
       return (
         <div key={`kasa-${oge.group.kasakodu ?? ""}`}>
-          <KasaTile group={oge.group} touchedIndex={touchedIndex} />
+          <KasaTile group={oge.group} touchedIndex={touchedIndex} onceki={onceki} />
         </div>
       );
     case "pasta":
