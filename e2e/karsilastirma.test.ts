@@ -354,6 +354,45 @@ test.describe("the reports set each row against the period before", () => {
     }
   });
 
+  test("the sales quantities report shows each product's quantity of yesterday, the whole day", async ({
+    server,
+    page,
+  }) => {
+    interface Urun {
+      barkod: string;
+      urunadi: string;
+      miktar: number;
+    }
+    const { token, kasalar } = await oturum(server, "sube");
+    const sayfa = await api<Urun[]>(server, token, "/api/Rapor/SatisAdetleriRaporu", {
+      ...gunIstegi("2026-12-18", kasalar),
+      pageSize: 10,
+    });
+    const dun = await api<Urun[]>(
+      server,
+      token,
+      "/api/Rapor/SatisAdetleriRaporu",
+      gunIstegi("2026-12-17", kasalar),
+    );
+    // Quantities in thousandths, so sums of decimals stay exact.
+    const binde = new Map<string, number>();
+    for (const u of dun) binde.set(u.barkod, (binde.get(u.barkod) ?? 0) + Math.round(u.miktar * 1000));
+    const miktar = (n: number) => (Number.isInteger(n) ? `${n},0` : String(n).replace(".", ","));
+    const beklenen = sayfa.map((u) => {
+      const n = binde.get(u.barkod);
+      return n === undefined ? "—" : miktar(n / 1000);
+    });
+    expect(sayfa).toHaveLength(10);
+
+    await giris(page, server, "sube", "15:00:00");
+    await menudenAc(page, "Satış Adetleri Raporu");
+    const tablo = visiblePage(page, "satis-adetleri").getByTestId("satis-adet-tablosu");
+    // Documents carry no quantities: an unfinished day is set against the whole of the day before.
+    await expect(tablo.locator("thead th").nth(3)).toHaveText("Önceki (tüm gün)");
+    await expect(tablo.locator("tbody tr td:nth-child(1)")).toHaveText(sayfa.map((u) => u.urunadi));
+    await expect(tablo.locator("tbody tr td:nth-child(4)")).toHaveText(beklenen);
+  });
+
   test("a register without sales the day before reads —; a finished day is compared whole", async ({
     server,
     page,
