@@ -105,9 +105,24 @@ export async function oncekiDonemiYukle<Satir>(
     else kesimi = kesim(donem.son, onceki.son, now) ? { tur: "kesilemedi" } : { tur: "gerekmez" };
     if (guncel()) yaz(rapor, { toplamlar: ayar.ozetle(satirlar), kesim: kesimi, kesilemez: ayar.kesilemez });
   } catch (error) {
-    // Stopped by the report's next load, which prepares its own.
-    if (error instanceof ArkaPlanDurdu) return;
+    // Stopped by a newer load, which prepares its own once its figures are on show; until then (and
+    // if they never come) nothing stands in for it, rather than a placeholder that waits for ever.
+    if (error instanceof ArkaPlanDurdu) {
+      if (guncel()) yaz(rapor, "yok");
+      return;
+    }
     console.warn(`Önceki dönem alınamadı (${rapor}): ${errorText(error)}`);
     if (guncel()) yaz(rapor, "yok");
   }
+}
+
+/**
+ * The figures now on show have no comparison (those kept from an earlier answer, shown while the
+ * server gives none): the one of the figures before them must not stay beside them, and one still
+ * under way for those is dropped.
+ */
+export function oncekiDonemiBirak(rapor: string): void {
+  bekleyenler.delete(rapor);
+  siralar.set(rapor, (siralar.get(rapor) ?? 0) + 1);
+  yaz(rapor, "yok");
 }

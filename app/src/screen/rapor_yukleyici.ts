@@ -1,7 +1,12 @@
 import type { Kasalar } from "../model/kasalar_model";
 import { raporSatirlari } from "../model/read";
 import { arkaPlaniDurdur } from "../utils/arka_plan";
-import { oncekiDonemiHazirla, type KarsilastirmaAyari, type OncekiBaglam } from "./onceki_donem";
+import {
+  oncekiDonemiBirak,
+  oncekiDonemiHazirla,
+  type KarsilastirmaAyari,
+  type OncekiBaglam,
+} from "./onceki_donem";
 import { requestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
 import { sayfayiYenile } from "../utils/general_yenile";
@@ -226,6 +231,8 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
         durum.setState({ gosterilen: istenen, yuklenemedi: false });
         if (sakli) {
           sakliGosteriliyor(rapor, sakli, () => void tekrarDene());
+          // Kept figures may be of another range than those before them: no comparison of theirs.
+          if (ayar.karsilastirma && neden !== "sayfa") oncekiDonemiBirak(rapor);
           return;
         }
         const zaman = new Date();
