@@ -89,7 +89,7 @@ describe("kept figures when the server gives no answer", () => {
     vi.useRealTimers();
   });
 
-  it("drops the comparison of the figures before when kept ones of another range take their place", async () => {
+  it("drops the comparison of the figures before when kept ones of another range take their place, not of the same", async () => {
     const { yukleyici, goruldu, cevapla } = kur(true);
     const karsilastirma = () => useOncekiDonem.getState().durumlar.deneme;
     cevapla(["a"]);
@@ -102,9 +102,11 @@ describe("kept figures when the server gives no answer", () => {
     cevapla(["b"]);
     await yukleyici.tarihDegisti();
     expect(karsilastirma()).toBe("yukleniyor");
-    useOncekiDonem.setState((s) => ({
-      durumlar: { ...s.durumlar, deneme: { toplamlar: new Map([["*", 500]]), kesim: { tur: "gerekmez" } } },
-    }));
+    const gelsin = () =>
+      useOncekiDonem.setState((s) => ({
+        durumlar: { ...s.durumlar, deneme: { toplamlar: new Map([["*", 500]]), kesim: { tur: "gerekmez" } } },
+      }));
+    gelsin();
 
     // The first range again, with no answer: its kept figures, and no comparison beside them.
     aralik(1);
@@ -112,6 +114,12 @@ describe("kept figures when the server gives no answer", () => {
     await yukleyici.tarihDegisti();
     expect(goruldu).toEqual(["a", "b", "a"]);
     expect(karsilastirma()).toBe("yok");
+
+    // The same figures kept again: the comparison on show is still theirs.
+    gelsin();
+    await yukleyici.tarihDegisti();
+    expect(goruldu).toEqual(["a", "b", "a", "a"]);
+    expect(karsilastirma()).toMatchObject({ kesim: { tur: "gerekmez" } });
   });
 
   it("shows a refusal of the server as it is, kept figures or not", async () => {

@@ -187,61 +187,63 @@ function KasaTile({
   const govde = useId();
   const ekli = onceki !== undefined && onceki !== "yok";
   return (
-    <div className={`odeme-tip-kasa${ekli ? " ekli" : ""}`} data-testid="kasa-tile" data-kasakodu={kod}>
-      <button
-        type="button"
-        className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
-        aria-expanded={acik}
-        aria-controls={govde}
-        data-testid="kasa-basligi"
-        onClick={() => setAcik(!acik)}
-      >
-        <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
-        <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
-          {tutarText(group.tutar)}
-        </span>
-        {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
-        <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-          <path
-            d="M112 184l144 144 144-144"
-            fill="none"
-            stroke="currentColor"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            strokeWidth={48}
-          />
-        </svg>
-      </button>
-      {/* The change lies over the header, under the takings, not in it: the header reads as before. */}
+    <div className="odeme-tip-kasa-hucre">
+      <div className={`odeme-tip-kasa${ekli ? " ekli" : ""}`} data-testid="kasa-tile" data-kasakodu={kod}>
+        <button
+          type="button"
+          className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
+          aria-expanded={acik}
+          aria-controls={govde}
+          data-testid="kasa-basligi"
+          onClick={() => setAcik(!acik)}
+        >
+          <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
+          <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
+            {tutarText(group.tutar)}
+          </span>
+          {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
+          <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+            <path
+              d="M112 184l144 144 144-144"
+              fill="none"
+              stroke="currentColor"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              strokeWidth={48}
+            />
+          </svg>
+        </button>
+        {acik && (
+          <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
+            {group.odemeler.map((row, j) => (
+              <div key={j} className={`odeme-tip-kart-hucre${ekli ? " ekli" : ""}`}>
+                <div
+                  className="odeme-tip-kart"
+                  style={{ background: pieGraphColor(j) }}
+                  data-testid="odeme-karti"
+                >
+                  <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
+                  <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
+                </div>
+                <span className="odeme-tip-kart-karsilastirma" data-testid="odeme-karsilastirma">
+                  <KarsilastirmaRozeti
+                    karsilastirma={karsilastir(
+                      tipToplami(group, row.odemetipi),
+                      odemeAnahtari(kod, row.odemetipi),
+                      onceki,
+                    )}
+                  />
+                </span>
+              </div>
+            ))}
+            {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
+          </div>
+        )}
+      </div>
+      {/* The change lies over the header, under the takings, not in the tile: it reads as before. */}
       <span className="odeme-tip-kasa-karsilastirma" data-testid="kasa-karsilastirma">
         <KarsilastirmaRozeti karsilastirma={karsilastir(group.tutar, kod, onceki)} />
       </span>
-      {acik && (
-        <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
-          {group.odemeler.map((row, j) => (
-            <div key={j} className={`odeme-tip-kart-hucre${ekli ? " ekli" : ""}`}>
-              <div
-                className="odeme-tip-kart"
-                style={{ background: pieGraphColor(j) }}
-                data-testid="odeme-karti"
-              >
-                <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
-                <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
-              </div>
-              <span className="odeme-tip-kart-karsilastirma" data-testid="odeme-karsilastirma">
-                <KarsilastirmaRozeti
-                  karsilastirma={karsilastir(
-                    tipToplami(group, row.odemetipi),
-                    odemeAnahtari(kod, row.odemetipi),
-                    onceki,
-                  )}
-                />
-              </span>
-            </div>
-          ))}
-          {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
-        </div>
-      )}
     </div>
   );
 }
