@@ -20,7 +20,8 @@ test.afterEach(async ({ context }) => {
 /** Taps "Paylaş" in `kap`, then the choice; gives the file's name and bytes. */
 async function paylas(page: Page, kap: Locator, secim: "PDF olarak paylaş" | "Excel (CSV) olarak paylaş") {
   await kap.getByRole("button", { name: "Paylaş" }).first().click();
-  const menu = page.locator("ion-alert.kelvora-paylas");
+  // The newest menu: the one before may still be on its way out.
+  const menu = page.locator("ion-alert.kelvora-paylas").last();
   await expectOpened(menu);
   const indirme = page.waitForEvent("download");
   await menu.getByRole("button", { name: secim }).click();

@@ -168,7 +168,6 @@ export function RaporSayfasi({
           }
           className="kelvora-rapor-header"
           titleClassName="kelvora-rapor-title"
-          color="light"
         />
         <RaporBaglamSatiri page={page} baglam={baglam} />
         {loading ? (

@@ -1,5 +1,6 @@
 import { driver, type DriveStep } from "driver.js";
 import "driver.js/dist/driver.css";
+import "./tur.css";
 import { general, tourKeys, type TourKey } from "../utils/general";
 import { HomeScreen } from "./home_screen";
 

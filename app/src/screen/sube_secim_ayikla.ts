@@ -58,6 +58,7 @@ export function pastaSube(amount: number, position: number, title: string, touch
     radius: touched ? 60 : 50,
     title,
     titleStyle: LACIVERT_KALIN(touched ? 15 : 12),
+    okunus: { ad: title, tutar: amount },
   };
 }
 

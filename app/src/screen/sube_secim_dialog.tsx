@@ -51,6 +51,7 @@ export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
     <IonModal
       isOpen={acik}
       className="kelvora-sube-secim"
+      aria-label="Şube Seçiniz"
       onDidDismiss={() => {
         if (useSubeSecimDialog.getState().acik?.sahibi === sahibi) subeSecimiKapat();
       }}
@@ -64,7 +65,7 @@ export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
             aria-label="Kapat"
             onClick={subeSecimiKapat}
           >
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         </div>
         <div className="kelvora-sube-secim-liste">

@@ -79,17 +79,26 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
     <div
       ref={ref}
       className="kelvora-haftalik kelvora-hafta"
-      role="img"
+      role="figure"
       aria-label="Haftalık ciro grafiği"
       data-testid="haftalik-grafik"
       tabIndex={0}
       onKeyDown={tus}
       onBlur={() => setSecili(-1)}
     >
+      {/* The chart in words, for a screen reader: each day with its amount. */}
+      <ul className="kelvora-ekran-disi" data-testid="grafik-metni">
+        {hy.map((_, i) => (
+          <li key={i}>
+            {okumaMetni(dashDay[i] ?? "", tarihler?.[i], tutarlar?.[i] ?? dashLeft[i] ?? 0, i === devamEden)}
+          </li>
+        ))}
+      </ul>
       {cizildi && (
         <svg
           width={w}
           height={h}
+          aria-hidden="true"
           className="kelvora-hafta-svg"
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture(e.pointerId);

@@ -20,6 +20,7 @@ import { defineCustomElement as refresher } from "@ionic/core/components/ion-ref
 import { defineCustomElement as refresherContent } from "@ionic/core/components/ion-refresher-content.js";
 import { defineCustomElement as select } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as selectOption } from "@ionic/core/components/ion-select-option.js";
+import { dialogAdlariniIzle } from "./dialog_adi";
 
 declare module "@ionic/react" {
   /** The library's wrapper makers, exported by the build (vite.config.ts). */
@@ -41,6 +42,8 @@ declare module "@ionic/react" {
     hasDelegateHost?: boolean,
   ): Component;
 }
+
+dialogAdlariniIzle();
 
 export const IonModal = /*@__PURE__*/ __createInlineOverlayComponent<typeof Ionic.IonModal>(
   "ion-modal",

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { BUYUK_PASTA, cizilenDilimler, cizim, DIGER, dokunulanDilim, type PastaDilimi } from "./pasta_grafik";
+import {
+  BUYUK_PASTA,
+  cizilenDilimler,
+  cizim,
+  DIGER,
+  dokunulanDilim,
+  pastaOkunusu,
+  type PastaDilimi,
+} from "./pasta_grafik";
 
 const dilim = (value: number, radius = 50): PastaDilimi => ({
   value,
@@ -83,5 +91,38 @@ describe("what a large pie draws", () => {
     expect(drawn[onKept]?.numara).toBe(0);
     const onDiger = dokunulanDilim(drawn, 60, ...at(355, 80));
     expect(drawn[onDiger]?.numara).toBe(-1);
+  });
+});
+
+describe("the pie in words", () => {
+  const adli = (value: number, ad: string, tutar: number): PastaDilimi => ({
+    ...dilim(value),
+    okunus: { ad, tutar },
+  });
+  it.each([
+    [
+      "each section's name, amount and share of the drawn whole",
+      [adli(40, "01 Nolu Kasa", 1234.5), adli(60, "02 Nolu Kasa", 1851.75)],
+      ["01 Nolu Kasa: ₺1.234,50, %40,0", "02 Nolu Kasa: ₺1.851,75, %60,0"],
+    ],
+    [
+      // Values that are amounts themselves (the branch summary): the share comes from them.
+      "shares from amounts",
+      [adli(150, "Kadıköy Şube", 150), adli(30, "Ataşehir Şube", 30)],
+      ["Kadıköy Şube: ₺150,00, %83,3", "Ataşehir Şube: ₺30,00, %16,7"],
+    ],
+    [
+      "a section without a name to read is read by its title",
+      [dilim(25), dilim(75)],
+      ["25: %25,0", "75: %75,0"],
+    ],
+  ])("%s", (_name, sections, lines) => {
+    expect(pastaOkunusu(cizilenDilimler(sections))).toStrictEqual(lines);
+  });
+
+  it("reads every section, also those a large pie draws as one", () => {
+    const many = [dilim(1000), ...Array.from({ length: BUYUK_PASTA + 4 }, () => dilim(1))];
+    expect(cizim(many).length).toBeLessThan(many.length);
+    expect(pastaOkunusu(many)).toHaveLength(many.length);
   });
 });

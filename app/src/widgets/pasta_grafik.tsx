@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from "react";
 import { Pie, PieChart, type PieLabelRenderProps } from "recharts";
 import { useOlcu } from "./olcu";
+import { formatCurrency } from "../utils/format";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {
@@ -10,6 +11,8 @@ export interface PastaDilimi {
   radius: number;
   title: string;
   titleStyle: { color?: string; fontSize: number; fontWeight?: number | string };
+  /** What a screen reader says of the section: its name in full and its amount (not its share). */
+  okunus?: { ad: string; tutar: number };
 }
 
 export interface PastaGrafikProps {
@@ -79,6 +82,27 @@ export function cizim(drawn: readonly PastaDilimi[]): CizimDilimi[] {
     numara: -1,
   };
   return [...kept, diger];
+}
+
+const PAY = new Intl.NumberFormat("tr-TR", {
+  style: "percent",
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/**
+ * The pie in words, one line per drawn section: its name, its amount and its share of the whole,
+ * e.g. "1 Nolu Kasa: ₺1.234,50, %40,0". Every numbered section is read, also those a large pie
+ * draws as one "Diğer".
+ */
+export function pastaOkunusu(drawn: readonly PastaDilimi[]): string[] {
+  const total = drawn.reduce((sum, s) => sum + s.value, 0);
+  return drawn.map((s) => {
+    const pay = total > 0 ? PAY.format(s.value / total) : "";
+    const ad = s.okunus?.ad ?? s.title;
+    const tutar = s.okunus ? formatCurrency.format(s.okunus.tutar) : undefined;
+    return `${ad}: ${[tutar, pay].filter(Boolean).join(", ")}`;
+  });
 }
 
 /**
@@ -187,7 +211,7 @@ export function PastaGrafik({
       ref={box}
       // A vertical swipe still scrolls the list around the chart; sideways the finger stays with it.
       style={{ height, position: "relative", touchAction: "pan-y" }}
-      role="img"
+      role="figure"
       aria-label={label ?? "Pasta grafik"}
       data-testid="pasta-grafik"
       data-dilim-sayisi={drawn.length}
@@ -197,38 +221,46 @@ export function PastaGrafik({
       onPointerCancel={onTouch && lift}
       onPointerLeave={onTouch && lift}
     >
+      <ul className="kelvora-ekran-disi" data-testid="grafik-metni">
+        {pastaOkunusu(drawn).map((satir, i) => (
+          <li key={i}>{satir}</li>
+        ))}
+      </ul>
       {w > 0 && h > 0 && (
-        <PieChart
-          width={w}
-          height={h}
-          margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-          accessibilityLayer={false}
-        >
-          {cizilen.length > 0 && (
-            <Pie
-              data={cizilen.map((s) => ({ ...s, fill: s.color }))}
-              dataKey="value"
-              nameKey="title"
-              cx="50%"
-              cy="50%"
-              startAngle={0}
-              endAngle={-360}
-              innerRadius={holeRadius}
-              outerRadius={(d: PastaDilimi) => holeRadius + d.radius}
-              paddingAngle={0}
-              stroke="none"
-              strokeWidth={0}
-              isAnimationActive={animated}
-              // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
-              animationBegin={0}
-              animationDuration={animationMs}
-              animationEasing="linear"
-              label={Baslik}
-              labelLine={false}
-              rootTabIndex={-1}
-            />
-          )}
-        </PieChart>
+        // The drawing is the list above in pictures: read once, not twice.
+        <div aria-hidden="true" style={{ position: "absolute", inset: 0 }}>
+          <PieChart
+            width={w}
+            height={h}
+            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+            accessibilityLayer={false}
+          >
+            {cizilen.length > 0 && (
+              <Pie
+                data={cizilen.map((s) => ({ ...s, fill: s.color }))}
+                dataKey="value"
+                nameKey="title"
+                cx="50%"
+                cy="50%"
+                startAngle={0}
+                endAngle={-360}
+                innerRadius={holeRadius}
+                outerRadius={(d: PastaDilimi) => holeRadius + d.radius}
+                paddingAngle={0}
+                stroke="none"
+                strokeWidth={0}
+                isAnimationActive={animated}
+                // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
+                animationBegin={0}
+                animationDuration={animationMs}
+                animationEasing="linear"
+                label={Baslik}
+                labelLine={false}
+                rootTabIndex={-1}
+              />
+            )}
+          </PieChart>
+        </div>
       )}
     </div>
   );

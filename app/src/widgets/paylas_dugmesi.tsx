@@ -1,5 +1,7 @@
-import { useState } from "react";
-import { IonButton, IonIcon, useIonAlert } from "@ionic/react";
+import { useRef, useState } from "react";
+import { IonButton, IonIcon } from "@ionic/react";
+import { alertController } from "@ionic/core/components";
+import { defineCustomElement as ionAlertTanimla } from "@ionic/core/components/ion-alert.js";
 import { shareSocialOutline } from "ionicons/icons";
 import { useDialogBackAction } from "../navigation";
 import type { RaporTablosu } from "../export/rapor_tablosu";
@@ -26,10 +28,13 @@ export interface PaylasDugmesiProps {
  * the screen stays as it was.
  */
 export function PaylasDugmesi({ tablo, grafik, color }: PaylasDugmesiProps) {
-  const [present, dismiss] = useIonAlert();
+  // Each tap makes its own alert through the controller: Ionic's alert hook ignores a new one
+  // until the last has finished closing, so a second share right after a first did nothing.
+  const menu = useRef<HTMLIonAlertElement | undefined>(undefined);
+  const aciliyor = useRef(false);
   const [acik, setAcik] = useState(false);
   const [hazirlaniyor, setHazirlaniyor] = useState(false);
-  useDialogBackAction(() => void dismiss(), acik);
+  useDialogBackAction(() => void menu.current?.dismiss(), acik);
 
   const paylas = async (tur: "pdf" | "csv") => {
     const t = tablo();
@@ -49,26 +54,43 @@ export function PaylasDugmesi({ tablo, grafik, color }: PaylasDugmesiProps) {
     }
   };
 
-  const ac = () => {
-    setAcik(true);
+  const ac = async () => {
+    // One menu at a time: a second tap while it is coming in is the same request.
+    if (menu.current || aciliyor.current) return;
+    aciliyor.current = true;
     // While the user reads the choices: the writers arrive meanwhile (a failure shows at the choice).
     import("../export/disa_aktar").then((m) => m.pdfYaziciHazirla()).catch(() => undefined);
-    void present({
-      header: "Paylaş",
-      cssClass: "kelvora-paylas",
-      backdropDismiss: true,
-      buttons: [
-        { text: PDF_PAYLAS, cssClass: "kelvora-paylas-pdf", handler: () => void paylas("pdf") },
-        { text: CSV_PAYLAS, cssClass: "kelvora-paylas-csv", handler: () => void paylas("csv") },
-        { text: "Vazgeç", role: "cancel" },
-      ],
-      onDidDismiss: () => setAcik(false),
+    ionAlertTanimla();
+    const alert = await alertController
+      .create({
+        header: "Paylaş",
+        cssClass: "kelvora-paylas",
+        backdropDismiss: true,
+        buttons: [
+          { text: PDF_PAYLAS, cssClass: "kelvora-paylas-pdf", handler: () => void paylas("pdf") },
+          { text: CSV_PAYLAS, cssClass: "kelvora-paylas-csv", handler: () => void paylas("csv") },
+          { text: "Vazgeç", role: "cancel" },
+        ],
+      })
+      .finally(() => (aciliyor.current = false));
+    menu.current = alert;
+    setAcik(true);
+    // Free for the next tap as soon as this one starts closing, not when its animation ends.
+    void alert.onWillDismiss().then(() => {
+      if (menu.current === alert) menu.current = undefined;
+      setAcik(false);
     });
+    await alert.present();
   };
 
   return (
-    <IonButton onClick={ac} aria-label="Paylaş" disabled={hazirlaniyor} data-testid="paylas">
-      <IonIcon slot="icon-only" icon={shareSocialOutline} style={color ? { color } : undefined} />
+    <IonButton onClick={() => void ac()} aria-label="Paylaş" disabled={hazirlaniyor} data-testid="paylas">
+      <IonIcon
+        slot="icon-only"
+        icon={shareSocialOutline}
+        style={color ? { color } : undefined}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -61,16 +61,23 @@ export function SaatlikGrafik({ dilimler, onceki }: SaatlikGrafikProps) {
       <div
         ref={ref}
         className="kelvora-saatlik-grafik"
-        role="img"
+        role="figure"
         aria-label="Saatlik satış grafiği"
         data-testid="saatlik-grafik"
         tabIndex={0}
         onKeyDown={tus}
       >
+        {/* The chart in words, for a screen reader: each hour with its figures. */}
+        <ul className="kelvora-ekran-disi" data-testid="grafik-metni">
+          {dilimler.map((d) => (
+            <li key={d.saat}>{saatOkumaMetni(d)}</li>
+          ))}
+        </ul>
         {w > 0 && h > 0 && (
           <svg
             width={w}
             height={h}
+            aria-hidden="true"
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture(e.pointerId);
               sec(e);

@@ -49,7 +49,7 @@ function Ok({
       aria-disabled={!active}
       onClick={onTap}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -77,7 +77,11 @@ export function SayfaCubugu({
         className="sayfa-cubugu-boyut"
         aria-label={etiketler.boyut}
         interface="popover"
-        interfaceOptions={{ cssClass: menuClass ? `sayfa-cubugu-menu ${menuClass}` : "sayfa-cubugu-menu" }}
+        interfaceOptions={{
+          cssClass: menuClass ? `sayfa-cubugu-menu ${menuClass}` : "sayfa-cubugu-menu",
+          // The menu is a small dialog named like the chooser that opened it.
+          htmlAttributes: { role: "dialog", "aria-label": etiketler.boyut },
+        }}
         value={pageSize}
         onIonChange={(e) => {
           const value = Number(e.detail.value);

@@ -8,14 +8,11 @@ import "./tarih_secici_widget.css";
 /** The date-range card of the report screens, showing the given dates; a tap runs the action. */
 export function TarihKarti({ first, second, onTap }: { first: Date; second: Date; onTap: () => void }) {
   return (
-    <IonCard
-      className="kelvora-date-card"
-      button
-      onClick={onTap}
-      aria-label="Tarih aralığını değiştir"
-      data-testid="tarih-karti"
-    >
+    <IonCard className="kelvora-date-card" button onClick={onTap} data-testid="tarih-karti">
       <div className="kelvora-date-card-row">
+        {/* Named by what it shows and does; the toolkit would keep a label given as an attribute
+            at the dates it had when it was first made. */}
+        <span className="kelvora-ekran-disi">Tarih aralığını değiştir: </span>
         <span className="kelvora-date-card-part">
           <IonIcon icon={calendarOutline} className="kelvora-date-card-icon" aria-hidden="true" />
           <span data-testid="ilk-tarih">{screenDate(first)}</span>

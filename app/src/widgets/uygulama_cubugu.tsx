@@ -33,7 +33,7 @@ export function UygulamaCubugu({
       <IonToolbar color={color}>
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label="Geri">
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} />
+            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className={titleClassName}>{title}</IonTitle>
@@ -52,7 +52,7 @@ export function CubukDugmesi({
 }: { icon: string; label: string; onClick: () => void } & Record<`data-${string}`, string | undefined>) {
   return (
     <IonButton aria-label={label} onClick={onClick} {...rest}>
-      <IonIcon slot="icon-only" icon={icon} style={{ color: GRI }} />
+      <IonIcon slot="icon-only" icon={icon} style={{ color: GRI }} aria-hidden="true" />
     </IonButton>
   );
 }

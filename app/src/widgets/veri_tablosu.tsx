@@ -1,6 +1,9 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./veri_tablosu.css";
 
+/** The smallest touch target, in CSS pixels, on each side. */
+export const EN_AZ_DOKUNMA = 44;
+
 /** Width classes of a column: small, medium and large, relative to each other. */
 export type SutunGenisligi = "S" | "M" | "L";
 
@@ -88,6 +91,10 @@ export function VeriTablosu<T>({
   testId,
 }: VeriTablosuProps<T>) {
   const widths = sutunGenislikleri(columns);
+  // A header that sorts is a button: its row is at least a touch target high.
+  const baslikYuksekligi = columns.some((c) => c.onSort)
+    ? Math.max(headingHeight, EN_AZ_DOKUNMA)
+    : headingHeight;
   const last = columns.length - 1;
   const padding = (i: number): CSSProperties => ({
     paddingLeft: i === 0 ? horizontalMargin : columnSpacing / 2,
@@ -107,7 +114,7 @@ export function VeriTablosu<T>({
         ))}
       </colgroup>
       <thead>
-        <tr style={{ height: headingHeight }}>
+        <tr style={{ height: baslikYuksekligi }}>
           {columns.map((column, i) => {
             const sorted = sortColumnIndex === i;
             const content = (

@@ -87,7 +87,8 @@ export function KvkkDialog() {
     >
       <div className="kvkk-kutu">
         <div className="kvkk-baslik">{KVKK_BASLIK}</div>
-        <div className="kvkk-kaydirma">
+        {/* Focusable, so that the notice can be scrolled without a touch screen too. */}
+        <div className="kvkk-kaydirma" tabIndex={0} role="region" aria-label={KVKK_BASLIK}>
           <KvkkMetni />
         </div>
         <div className="kvkk-butonlar">

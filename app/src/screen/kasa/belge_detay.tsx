@@ -20,6 +20,10 @@ type Belge = FisFaturaRapor.Sonuc;
 export const TEAL = "#009688";
 const YESIL = "#4CAF50";
 
+/** The dialog's name for a screen reader: what it is and the code its header shows. */
+const belgeAdi = (belge: Belge): string =>
+  ["Belge Detayı", belgeKoduKisa(belge.belgekodu)].filter(Boolean).join(" ");
+
 /** Height of the payment block per payment. */
 export const ODEME_SATIR_YUKSEKLIGI = 25;
 
@@ -190,6 +194,7 @@ function BelgeDetayDialog({ acik }: { acik: AcikBelge }) {
     <IonModal
       isOpen={acik.open}
       className="belge-detay-modal"
+      aria-label={belgeAdi(acik.belge)}
       style={style}
       onDidDismiss={() => later(() => kaldir(acik.id))}
     >

@@ -1,5 +1,6 @@
 import { cizimNumaralari, type PastaDilimi } from "../../widgets/pasta_grafik";
 import { pieGraphColor } from "../../widgets/pie_colors";
+import { kasaAdi } from "../rapor_sabitleri";
 
 /** What the register pies need of a row: its code and its takings. */
 export interface KasaPayi {
@@ -24,6 +25,7 @@ export function pasta(row: KasaPayi, position: number, payda: number, touched: b
     radius: touched ? 60 : 50,
     title: row.kasakodu ?? "",
     titleStyle: beyazKalin(touched ? 25 : 16),
+    okunus: { ad: kasaAdi(row.kasakodu), tutar },
   };
 }
 

@@ -104,6 +104,7 @@ function pasta(row: Satir, color: string, value: number, touched: boolean): Past
     radius: touched ? 60 : 50,
     title: row.odemetipi ?? "",
     titleStyle: { fontSize: touched ? 25 : 16, fontWeight: 700 },
+    okunus: { ad: row.odemetipi ?? "", tutar: tutarOf(row) },
   };
 }
 
