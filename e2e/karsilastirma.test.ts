@@ -180,8 +180,10 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   ).filter((r) => r.tip === 1);
   await giris(page, server, "yonetici", "15:00:00");
   const grafik = visiblePage(page, "home").getByTestId("haftalik-grafik");
-  // The chart is drawn once its box has been measured; before that a tap meets no chart.
+  // The chart is drawn once its box has been measured, and taps reach it once the page has
+  // stopped sliding in (the navigator blocks them till then).
   await expect(grafik.getByTestId("hafta-cizgisi")).toHaveAttribute("d", /\S/);
+  await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
   const kutu = await grafik.boundingBox();
   if (!kutu) throw new Error("no chart");
   // The plot runs from 42 px at the left to 16 px before the right edge; day 2 is the Monday.
