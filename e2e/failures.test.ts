@@ -88,7 +88,7 @@ interface Ctx {
  * before that start, once the figures are on show. Only the report's own request is broken and
  * counted, so a comparison still under way neither meets the fault nor looks like the load.
  */
-const RAPORUN_KENDISI: BodyMatch = (body) => body?.sonTarih === "12/18/2026";
+const RAPORUN_KENDISI: BodyMatch = (body) => body.sonTarih === "12/18/2026";
 
 interface Screen {
   name: string;

@@ -64,7 +64,7 @@ test.describe("a failed load with nothing to keep", () => {
 
     faulty.heal();
     // The report's own loads, of today; its comparison asks for the day before once it has figures.
-    const bugunku = (body: Record<string, unknown> | undefined) => body?.sonTarih === "12/18/2026";
+    const bugunku = (body: Record<string, unknown>) => body.sonTarih === "12/18/2026";
     const before = faulty.answered(KASA, bugunku);
     await rapor.getByRole("button", { name: "Tekrar Dene" }).click();
     await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();

@@ -2,12 +2,13 @@ import type { Locator, Page } from "@playwright/test";
 import {
   faultyTest as test,
   expect,
-  type BodyMatch,
   type FaultyProxy,
+  type JsonObject,
   asagiCek,
   baslangiciDegistir,
   dashboardGunuSec,
   expectSleeping,
+  runUntilLeft,
   MESAJ,
   menudenAc,
   mesajiKapat,
@@ -30,10 +31,10 @@ interface Screen {
   /** The report exchange that follows the wait. */
   path: string;
   /**
-   * Which requests on the path are the screen's own loads (default: all): the figures' comparison
-   * with the period before asks the same exchange for an earlier range once they are on show.
+   * The screen's own load of the demo day on that exchange: the comparisons ask the same exchange
+   * for earlier periods once the figures are drawn, and are not the reload these journeys watch.
    */
-  own?: BodyMatch;
+  own: (body: JsonObject) => boolean;
   open(page: Page): Promise<void>;
   figures(page: Page): Locator;
   refresh(page: Page): Promise<void>;
@@ -46,6 +47,7 @@ const SCREENS: Screen[] = [
     name: "dashboard",
     dataPage: "home",
     path: "/api/Rapor/DashboardRaporu",
+    own: (body) => body.tarih === "12/18/2026",
     async open() {},
     figures: (page) => visiblePage(page, "home").getByTestId("ozet-butonu"),
     refresh: (page) => visiblePage(page, "home").getByRole("button", { name: "Sayfayı Yenile" }).click(),
@@ -55,8 +57,7 @@ const SCREENS: Screen[] = [
     name: "cash register report of one branch",
     dataPage: "kasa-raporu",
     path: "/api/Rapor/KasaRaporu",
-    // The report's ranges here all end today, the demo day; the period before ends before them.
-    own: (body) => body?.sonTarih === "12/18/2026",
+    own: (body) => body.sonTarih === "12/18/2026",
     async open(page) {
       await menudenAc(page, "Kasa Raporu");
       await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(3).click();
@@ -102,7 +103,7 @@ for (const screen of SCREENS) {
 
       // The wait follows all the same.
       await expectSleeping(page, BEKLEME);
-      await page.clock.runFor(BEKLEME - 1_000);
+      await runUntilLeft(page, BEKLEME, 1_000);
       await expect(rapor.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
       expect(faulty.arrived(screen.path, screen.own)).toBe(sorulan);
       await page.clock.runFor(2_000);
@@ -132,7 +133,7 @@ for (const screen of SCREENS) {
       expect(faulty.arrived(screen.path, screen.own)).toBe(sorulan);
 
       // The refresh's waiting text is gone: the next ordinary load waits under the usual one.
-      faulty.break(screen.path, { kind: "delay", ms: 3_000 }, { when: screen.own });
+      faulty.break(screen.path, { kind: "delay", ms: 3_000 });
       await screen.reload(page);
       await expect(rapor.getByTestId("loading")).toHaveText("Lütfen Bekleyiniz ...");
       await expect(rapor.getByTestId("loading")).toHaveCount(0, { timeout: 15_000 });

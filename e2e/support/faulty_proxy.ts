@@ -25,10 +25,10 @@ export type Fault =
 export type JsonObject = Record<string, unknown>;
 
 /**
- * Picks some requests of a path by their JSON body (undefined when there is none): a report's own
- * request from the same exchange asked for another range, say.
+ * Picks some requests of a path by their JSON body (an empty object when there is none): a report's
+ * own request from the same exchange asked for another range, say.
  */
-export type BodyMatch = (body: JsonObject | undefined) => boolean;
+export type BodyMatch = (body: JsonObject) => boolean;
 
 export interface BreakOptions {
   /** Requests on the path that still pass before the fault starts (default 0). */
@@ -59,10 +59,14 @@ export interface FaultyProxy {
   refuse(): Promise<void>;
   /** Opens the same port again. */
   accept(): Promise<void>;
-  /** How many requests on the path (whose body `when` accepts) have arrived so far. */
-  arrived(path: string, when?: BodyMatch): number;
-  /** How many answers on the path (to requests whose body `when` accepts) have been sent in full so far. */
-  answered(path: string, when?: BodyMatch): number;
+  /**
+   * How many requests on the path have arrived so far; with `which`, only those whose JSON body it
+   * accepts (a screen's own load, say, apart from the comparisons that ask the same exchange for
+   * earlier periods).
+   */
+  arrived(path: string, which?: BodyMatch): number;
+  /** How many answers on the path have been sent in full so far; `which` as for `arrived`. */
+  answered(path: string, which?: BodyMatch): number;
   close(): Promise<void>;
 }
 
@@ -88,24 +92,28 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
   const target = new URL(upstream);
   const agent = new http.Agent({ keepAlive: true });
   const rules = new Map<string, Rule>();
-  /** Every request so far, with its body, and whether its answer has been sent in full. */
-  const log: { path: string; body: JsonObject | undefined; answered: boolean }[] = [];
+  // Every request's path and JSON body (an empty object when it has none), as it arrived and as
+  // its answer was sent in full.
+  const arrivals: { path: string; body: JsonObject }[] = [];
+  const answers: { path: string; body: JsonObject }[] = [];
   const held = new Set<http.ServerResponse>();
-  const counted = (path: string, when: BodyMatch | undefined, answered: boolean) =>
-    log.filter((r) => r.path === path && (!answered || r.answered) && (!when || when(r.body))).length;
-
-  function jsonOf(body: Buffer): JsonObject | undefined {
+  const jsonOf = (body: Buffer): JsonObject => {
     try {
-      const json: unknown = JSON.parse(body.toString("utf8"));
-      return json !== null && typeof json === "object" && !Array.isArray(json)
-        ? (json as JsonObject)
-        : undefined;
+      const value: unknown = JSON.parse(body.toString("utf8"));
+      return value !== null && typeof value === "object" && !Array.isArray(value)
+        ? (value as JsonObject)
+        : {};
     } catch {
-      return undefined;
+      return {};
     }
-  }
+  };
+  const tally = (
+    log: readonly { path: string; body: JsonObject }[],
+    path: string,
+    which: (body: JsonObject) => boolean = () => true,
+  ) => log.filter((r) => r.path === path && which(r.body)).length;
 
-  function faultFor(path: string, body: JsonObject | undefined): Fault | undefined {
+  function faultFor(path: string, body: JsonObject): Fault | undefined {
     const rule = rules.get(path);
     if (!rule || (rule.when && !rule.when(body))) return undefined;
     const nth = ++rule.seen;
@@ -144,12 +152,10 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
     const path = pathOf(req.url);
-    const entry = { path, body: jsonOf(body), answered: false };
-    log.push(entry);
+    const entry = { path, body: jsonOf(body) };
+    arrivals.push(entry);
     const fault = faultFor(path, entry.body);
-    res.on("finish", () => {
-      entry.answered = true;
-    });
+    res.on("finish", () => answers.push(entry));
     switch (fault?.kind) {
       case "status":
         return send(
@@ -229,8 +235,8 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
     },
     refuse: stop,
     accept: () => listen(port),
-    arrived: (path, when) => counted(path, when, false),
-    answered: (path, when) => counted(path, when, true),
+    arrived: (path, which) => tally(arrivals, path, which),
+    answered: (path, which) => tally(answers, path, which),
     async close() {
       if (server.listening) await stop();
       agent.destroy();
