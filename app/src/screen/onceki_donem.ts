@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useDeferredValue, useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
 import type { Kasalar } from "../model/kasalar_model";
@@ -27,8 +27,10 @@ const bekleyenler = new Map<string, () => void>();
  * drawn the figures, so the comparison never comes before them.
  */
 export function useOncekiDurum(rapor: string): OncekiDurum | undefined {
-  const durum = useOncekiDonem((s) => s.durumlar[rapor]);
-  const surum = useOncekiDonem((s) => s.surumler[rapor]);
+  // Deferred as the screens defer their figures: the comparison is drawn with the figures it
+  // belongs to, and starts loading only once those are drawn.
+  const durum = useDeferredValue(useOncekiDonem((s) => s.durumlar[rapor]));
+  const surum = useDeferredValue(useOncekiDonem((s) => s.surumler[rapor]));
   useEffect(() => {
     const calistir = bekleyenler.get(rapor);
     if (!calistir) return;
