@@ -12,6 +12,7 @@ import {
   yukseklikler,
 } from "./hafta_grafigi_cizim";
 import "./hafta_grafigi.css";
+import "./ekran_disi.css";
 
 export interface HaftaGrafigiProps {
   /** The days' amounts cut to whole numbers, as the chart's heights are computed from them. */

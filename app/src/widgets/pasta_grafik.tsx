@@ -2,6 +2,7 @@ import { useRef, type PointerEvent } from "react";
 import { Pie, PieChart, type PieLabelRenderProps } from "recharts";
 import { useOlcu } from "./olcu";
 import { formatCurrency } from "../utils/format";
+import "./ekran_disi.css";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {

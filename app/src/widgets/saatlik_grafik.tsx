@@ -3,6 +3,7 @@ import { formatMoney } from "../utils/format";
 import { olcekTavani, saatOkumaMetni, type SaatDilimi } from "../screen/saatlik/saatlik_satis";
 import { useOlcu } from "./olcu";
 import "./saatlik_grafik.css";
+import "./ekran_disi.css";
 
 export interface SaatlikGrafikProps {
   /** The hours to draw, from 00:00 on. */
