@@ -5,6 +5,7 @@ import {
   type RunningServer,
   dashboardGunuSec,
   expectSleeping,
+  runUntilLeft,
   settled,
   signInAtDemoNow,
   visiblePage,
@@ -142,7 +143,7 @@ test.describe("dashboard of a user with several branches", () => {
 
     // Ten registers: a wait of 30 s, passed on the page's clock once the page has begun it.
     await expectSleeping(page, 30_000);
-    await page.clock.runFor(29_000);
+    await runUntilLeft(page, 30_000, 1_000);
     await expect(home.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
     await page.clock.runFor(1_500);
     await expect(home.getByTestId("loading")).toHaveText("Veriler Analiz Ediliyor ...");

@@ -3,10 +3,12 @@ import {
   faultyTest as test,
   expect,
   type FaultyProxy,
+  type JsonObject,
   asagiCek,
   baslangiciDegistir,
   dashboardGunuSec,
   expectSleeping,
+  runUntilLeft,
   MESAJ,
   menudenAc,
   mesajiKapat,
@@ -28,6 +30,11 @@ interface Screen {
   dataPage: string;
   /** The report exchange that follows the wait. */
   path: string;
+  /**
+   * The screen's own load of the demo day on that exchange: the comparisons ask the same exchange
+   * for earlier periods once the figures are drawn, and are not the reload these journeys watch.
+   */
+  own: (body: JsonObject) => boolean;
   open(page: Page): Promise<void>;
   figures(page: Page): Locator;
   refresh(page: Page): Promise<void>;
@@ -40,6 +47,7 @@ const SCREENS: Screen[] = [
     name: "dashboard",
     dataPage: "home",
     path: "/api/Rapor/DashboardRaporu",
+    own: (body) => body.tarih === "12/18/2026",
     async open() {},
     figures: (page) => visiblePage(page, "home").getByTestId("ozet-butonu"),
     refresh: (page) => visiblePage(page, "home").getByRole("button", { name: "Sayfayı Yenile" }).click(),
@@ -49,6 +57,7 @@ const SCREENS: Screen[] = [
     name: "cash register report of one branch",
     dataPage: "kasa-raporu",
     path: "/api/Rapor/KasaRaporu",
+    own: (body) => body.sonTarih === "12/18/2026",
     async open(page) {
       await menudenAc(page, "Kasa Raporu");
       await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(3).click();
@@ -85,7 +94,7 @@ for (const screen of SCREENS) {
         },
         { after: 1, times: 1 },
       );
-      const sorulan = faulty.arrived(screen.path);
+      const sorulan = faulty.arrived(screen.path, screen.own);
       await screen.refresh(page);
       await mesajiKapat(page, REDDEDILDI);
       // The third branch is not asked; the first one's message reached the server.
@@ -94,11 +103,11 @@ for (const screen of SCREENS) {
 
       // The wait follows all the same.
       await expectSleeping(page, BEKLEME);
-      await page.clock.runFor(BEKLEME - 1_000);
+      await runUntilLeft(page, BEKLEME, 1_000);
       await expect(rapor.getByTestId("loading")).toHaveText("Veriler Merkezden Alınıyor...");
-      expect(faulty.arrived(screen.path)).toBe(sorulan);
+      expect(faulty.arrived(screen.path, screen.own)).toBe(sorulan);
       await page.clock.runFor(2_000);
-      await expect.poll(() => faulty.answered(screen.path)).toBe(sorulan + 1);
+      await expect.poll(() => faulty.answered(screen.path, screen.own)).toBe(sorulan + 1);
       await expect(rapor.getByTestId("loading")).toHaveCount(0);
       await expect(screen.figures(page).first()).toBeVisible();
       await expect(page.locator("ion-alert")).toHaveCount(0);
@@ -114,14 +123,14 @@ for (const screen of SCREENS) {
       const once = await ac(page, faulty, screen);
       const rapor = visiblePage(page, screen.dataPage);
       faulty.break(MESAJ, { kind: "status", status: 500, body: "" }, { times: 1 });
-      const sorulan = faulty.arrived(screen.path);
+      const sorulan = faulty.arrived(screen.path, screen.own);
       await screen.refresh(page);
       // No clock moves here: the failure needs no wait.
       await mesajiKapat(page, "Exception: Veri Gönderilirken Hata .!");
       await expect(rapor.getByTestId("loading")).toHaveCount(0);
       expect(await screen.figures(page).allInnerTexts()).toEqual(once);
       expect(faulty.arrived(MESAJ)).toBe(1);
-      expect(faulty.arrived(screen.path)).toBe(sorulan);
+      expect(faulty.arrived(screen.path, screen.own)).toBe(sorulan);
 
       // The refresh's waiting text is gone: the next ordinary load waits under the usual one.
       faulty.break(screen.path, { kind: "delay", ms: 3_000 });

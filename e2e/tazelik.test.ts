@@ -6,6 +6,7 @@ import {
   asagiCek,
   dashboardGunuSec,
   expectSleeping,
+  runUntilLeft,
   loginForm,
   mesajiKapat,
   menudenAc,
@@ -113,10 +114,11 @@ faultyTest.describe("how fresh the figures are", () => {
       await expectSleeping(page, yenilemeBeklemesi(3));
       const kalan = rapor.getByTestId("kalan-sure");
       await expect(kalan).toHaveText("15 saniye kaldı");
-      await page.clock.runFor(5_000);
+      // Moved to half a second past each whole second: the count redraws as each second passes.
+      await runUntilLeft(page, yenilemeBeklemesi(3), 9_500);
       await expect(kalan).toHaveText("10 saniye kaldı");
       await expect(rapor.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "33");
-      await page.clock.runFor(6_000);
+      await runUntilLeft(page, yenilemeBeklemesi(3), 3_500);
       await expect(kalan).toHaveText("4 saniye kaldı");
       const yeni = page.waitForResponse((r) => isKasaRaporu(r.request()));
       await page.clock.runFor(4_500);

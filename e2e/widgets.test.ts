@@ -292,7 +292,7 @@ test.describe("pie chart", () => {
   }) => {
     await stage.evaluate((s) => window.sahne.pasta(s, 1), SECTIONS);
     const chart = stage.getByTestId("pasta-grafik");
-    const paths = chart.locator("path.recharts-sector");
+    const paths = chart.locator("path.kelvora-pasta-dilimi");
     await expect(paths).toHaveCount(3);
     await expect(chart.locator("text")).toHaveText(["01", "02", "03"]);
     expect(
@@ -340,7 +340,7 @@ test.describe("pie chart", () => {
     stage,
   }) => {
     await stage.evaluate((s) => window.sahne.pasta(s), SECTIONS);
-    await expect(stage.getByTestId("pasta-grafik").locator("path.recharts-sector")).toHaveCount(3);
+    await expect(stage.getByTestId("pasta-grafik").locator("path.kelvora-pasta-dilimi")).toHaveCount(3);
     const { cx, cy, at } = await geometry(stage);
     const cdp = await stage.context().newCDPSession(stage);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
@@ -385,14 +385,14 @@ test.describe("pie chart", () => {
     });
     await stage.evaluate((s) => window.sahne.pasta(s), SECTIONS);
     const chart = stage.getByTestId("pasta-grafik");
-    await expect(chart.locator("path.recharts-sector")).toHaveCount(3);
+    await expect(chart.locator("path.kelvora-pasta-dilimi")).toHaveCount(3);
     // Hidden as a page under another is, then changed (a touch, new figures) while hidden.
     await chart.evaluate((el) => ((el.parentElement as HTMLElement).style.display = "none"));
     await stage.evaluate((s) => window.sahne.pasta(s, 2), SECTIONS);
     await stage.evaluate((s) => window.sahne.pasta(s, 1), SECTIONS);
     await stage.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await chart.evaluate((el) => ((el.parentElement as HTMLElement).style.display = ""));
-    await expect(chart.locator("path.recharts-sector")).toHaveCount(3);
+    await expect(chart.locator("path.kelvora-pasta-dilimi")).toHaveCount(3);
     await expect(chart.locator("text")).toHaveText(["01", "02", "03"]);
     expect(warnings).toEqual([]);
   });

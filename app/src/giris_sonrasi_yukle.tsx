@@ -6,6 +6,8 @@ import { showMessage } from "./widgets/message_store";
 import { AppException, errorText } from "./utils/app_exception";
 import { dashboardIstemcisi, okuyucular } from "./utils/sonradan";
 import { hataMetni } from "./utils/hata_metni";
+import { sirayiBirak } from "./utils/sira";
+import { uyariHazirla } from "./widgets/uyari";
 
 export type GirisSonrasi = typeof import("./screen/giris_sonrasi");
 
@@ -25,7 +27,9 @@ export const YUKLENEMEDI = "Ekran yüklenemedi. Bağlantınızı kontrol edip ye
  */
 export function girisSonrasiniYukle(): Promise<GirisSonrasi> {
   yukleniyor ??= import("./screen/giris_sonrasi").then(
-    (ekranlar) => {
+    async (ekranlar) => {
+      // The hosts they bring are drawn in a task of their own, not in the one that read the code.
+      await sirayiBirak();
       useGirisSonrasi.setState({ ekranlar });
       return ekranlar;
     },
@@ -42,24 +46,43 @@ export function girisSonrasiniYukle(): Promise<GirisSonrasi> {
 export const ONCEDEN_BEKLEME_MS = 1000;
 
 /**
+ * What comes after the form, piece by piece, each read in a task of its own with the page given a
+ * turn in between: read at once, the screens and their libraries kept a tap waiting for a quarter
+ * of a second on a slow phone. The readers the sign-in itself needs and the dashboard client
+ * (utils/sonradan.ts) come first, the largest libraries of the screens next, then the screens.
+ */
+const SIRAYLA: (() => Promise<unknown>)[] = [
+  okuyucular,
+  dashboardIstemcisi,
+  () => import("./widgets/ionic_sonra"),
+  () => import("driver.js"),
+  girisSonrasiniYukle,
+  () =>
+    import("./platform/uygulama_kabugu").then((kabuk) => {
+      useKabuk.setState({ Bant: kabuk.GirisCevrimdisiBandi });
+      return kabuk.uygulamaKabugunuKaydet();
+    }),
+];
+
+async function siraylaYukle(): Promise<void> {
+  for (const parca of SIRAYLA) {
+    // A piece that fails is fetched again by whoever needs it (a "Giriş" tapped meanwhile too).
+    await parca().catch(() => undefined);
+    await sirayiBirak();
+  }
+}
+
+/**
  * Starts the fetch without waiting for it, a moment after the frame that shows the sign-in form
- * (its pictures and fonts come first; a user takes longer than that to type); the readers the
- * sign-in itself needs and the dashboard client (utils/sonradan.ts) come first. A "Giriş" tapped earlier waits for them.
+ * (its pictures and fonts come first; a user takes longer than that to type). A "Giriş" tapped
+ * earlier waits for what it needs.
  */
 export function girisSonrasiniOnceden(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      okuyucular().catch(() => undefined);
-      dashboardIstemcisi().catch(() => undefined);
-      girisSonrasiniYukle().catch(() => undefined);
-      import("./platform/uygulama_kabugu")
-        .then((kabuk) => {
-          useKabuk.setState({ Bant: kabuk.GirisCevrimdisiBandi });
-          return kabuk.uygulamaKabugunuKaydet();
-        })
-        .catch(() => undefined);
-    }, ONCEDEN_BEKLEME_MS),
-  );
+  requestAnimationFrame(() => {
+    // The message dialog at once: the form's own checks may need it the moment "Giriş" is tapped.
+    uyariHazirla().catch(() => undefined);
+    setTimeout(() => void siraylaYukle(), ONCEDEN_BEKLEME_MS);
+  });
 }
 
 /**

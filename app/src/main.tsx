@@ -24,16 +24,20 @@ async function main(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener("backButton", () => back());
   }
+  // 2. to 5. Started together: none of them needs another, and the root waits for all of them,
+  // so the start takes as long as the slowest (as a rule the reachability probe), not their sum.
   // 2. Portrait, upright only.
-  await lockPortrait();
+  const portrait = lockPortrait();
   // 3. The version texts arrive whenever they do; nothing waits for them.
   appVersion()
     .then((v) => general.setState(v))
     .catch(() => undefined);
   // 4. The answer does not matter: the app starts the same way with or without a network.
-  await checkInternet();
+  const internet = checkInternet();
   // 5. Every screen finds the preference store ready.
-  general.setState({ sharedPrefs: await getSharedPrefs() });
+  const prefs = getSharedPrefs();
+  const [, , sharedPrefs] = await Promise.all([portrait, internet, prefs]);
+  general.setState({ sharedPrefs });
   // 6. The root, which opens "/Login".
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<MyApp />);

@@ -170,9 +170,9 @@ function instrument(options: InstrumentOptions): void {
     const chart = document.querySelector('[data-page="home"] [data-testid="haftalik-grafik"]');
     if (!chart || !shown(chart)) return false;
     const days = chart.querySelectorAll('[data-testid="gun-etiketi"]');
-    const line = Array.from(chart.querySelectorAll("path, polyline")).some(
-      (p) => (p.getAttribute("d") ?? p.getAttribute("points") ?? "").trim().length > 10,
-    );
+    // The week's own line, not last week's dashed one or the grid, which can come first.
+    const line =
+      (chart.querySelector('[data-testid="hafta-cizgisi"]')?.getAttribute("d") ?? "").trim().length > 10;
     return line && days.length >= 7 && Array.from(days).every((d) => (d.textContent ?? "") !== "");
   };
   const test = (name: string, count: number): boolean => {

@@ -50,10 +50,14 @@ export interface FaultyProxy {
   refuse(): Promise<void>;
   /** Opens the same port again. */
   accept(): Promise<void>;
-  /** How many requests on the path have arrived so far. */
-  arrived(path: string): number;
-  /** How many answers on the path have been sent in full so far. */
-  answered(path: string): number;
+  /**
+   * How many requests on the path have arrived so far; with `which`, only those whose JSON body it
+   * accepts (a screen's own load, say, apart from the comparisons that ask the same exchange for
+   * earlier periods).
+   */
+  arrived(path: string, which?: (body: JsonObject) => boolean): number;
+  /** How many answers on the path have been sent in full so far; `which` as for `arrived`. */
+  answered(path: string, which?: (body: JsonObject) => boolean): number;
   close(): Promise<void>;
 }
 
@@ -79,14 +83,26 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
   const target = new URL(upstream);
   const agent = new http.Agent({ keepAlive: true });
   const rules = new Map<string, Rule>();
-  const arrivals = new Map<string, number>();
-  const answers = new Map<string, number>();
+  // Every request's path and JSON body (an empty object when it has none), as it arrived and as
+  // its answer was sent in full.
+  const arrivals: { path: string; body: JsonObject }[] = [];
+  const answers: { path: string; body: JsonObject }[] = [];
   const held = new Set<http.ServerResponse>();
-  const count = (map: Map<string, number>, path: string) => {
-    const n = (map.get(path) ?? 0) + 1;
-    map.set(path, n);
-    return n;
+  const jsonOf = (body: Buffer): JsonObject => {
+    try {
+      const value: unknown = JSON.parse(body.toString("utf8"));
+      return value !== null && typeof value === "object" && !Array.isArray(value)
+        ? (value as JsonObject)
+        : {};
+    } catch {
+      return {};
+    }
   };
+  const tally = (
+    log: readonly { path: string; body: JsonObject }[],
+    path: string,
+    which: (body: JsonObject) => boolean = () => true,
+  ) => log.filter((r) => r.path === path && which(r.body)).length;
 
   function faultFor(path: string): Fault | undefined {
     const rule = rules.get(path);
@@ -127,9 +143,10 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
     const path = pathOf(req.url);
-    count(arrivals, path);
+    const entry = { path, body: jsonOf(body) };
+    arrivals.push(entry);
     const fault = faultFor(path);
-    res.on("finish", () => count(answers, path));
+    res.on("finish", () => answers.push(entry));
     switch (fault?.kind) {
       case "status":
         return send(
@@ -209,8 +226,8 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
     },
     refuse: stop,
     accept: () => listen(port),
-    arrived: (path) => arrivals.get(path) ?? 0,
-    answered: (path) => answers.get(path) ?? 0,
+    arrived: (path, which) => tally(arrivals, path, which),
+    answered: (path, which) => tally(answers, path, which),
     async close() {
       if (server.listening) await stop();
       agent.destroy();

@@ -10,7 +10,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 declare global {
   interface Window {
     /** Set up by `probeScript`; read through the helpers below. */
-    kelvoraProbe?: { sleeps(): number[]; dismissed: number };
+    kelvoraProbe?: { sleeps(): number[]; left(ms: number): number | undefined; dismissed: number };
   }
 }
 
@@ -19,8 +19,16 @@ export const OPEN_ATTRIBUTE = "data-e2e-acik";
 
 /** Runs in every page before its own scripts (see the `page` fixture). */
 export function probeScript(openAttribute: string): void {
-  const probe = { sleeps: () => [...sleeps.values()], dismissed: 0 };
-  const sleeps = new Map<unknown, number>();
+  // Each pending sleep's length and when (on the page's clock) it is due.
+  const sleeps = new Map<unknown, { ms: number; due: number }>();
+  const probe = {
+    sleeps: () => [...sleeps.values()].map((s) => s.ms),
+    left: (ms: number) => {
+      const s = [...sleeps.values()].find((x) => x.ms === ms);
+      return s && Math.max(0, s.due - Date.now());
+    },
+    dismissed: 0,
+  };
   window.kelvoraProbe = probe;
 
   for (const kind of ["Modal", "Alert", "Popover", "Loading", "ActionSheet", "Picker"]) {
@@ -49,7 +57,7 @@ export function probeScript(openAttribute: string): void {
         (handler as (...a: unknown[]) => void)(...args);
       };
       id = set(fire, ms);
-      sleeps.set(id, ms ?? 0);
+      sleeps.set(id, { ms: ms ?? 0, due: Date.now() + (ms ?? 0) });
       return id;
     }) as typeof window.setTimeout;
     window.clearTimeout = ((id?: number) => {
@@ -75,6 +83,17 @@ export async function expectSleeping(page: Page, ms: number): Promise<void> {
   await expect
     .poll(() => page.evaluate((wanted) => window.kelvoraProbe?.sleeps().includes(wanted) ?? false, ms))
     .toBe(true);
+}
+
+/**
+ * Moves the page's clock until the pending sleep of `ms` has `left` ms to go. The page's clock also
+ * runs on its own, so moving it by a fixed amount from when the test saw the sleep begin would
+ * overshoot by however long the test took to get there.
+ */
+export async function runUntilLeft(page: Page, ms: number, left: number): Promise<void> {
+  const now = await page.evaluate((wanted) => window.kelvoraProbe?.left(wanted), ms);
+  if (now === undefined) throw new Error(`no sleep of ${ms} ms is pending`);
+  if (now > left) await page.clock.runFor(now - left);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import type { FaultyProxy } from "./faulty_proxy";
-import { expectSleeping } from "./probes";
+import { expectSleeping, runUntilLeft } from "./probes";
 
 export const MESAJ = "/api/Rapor/MesajInsert";
 
@@ -50,6 +50,6 @@ export async function bekleyisiGec(
   await expect.poll(() => faulty.answered(MESAJ)).toBe(once + mesajlar);
   await expectSleeping(page, beklemeMs);
   await bozuk();
-  await page.clock.runFor(beklemeMs - 1_000);
+  await runUntilLeft(page, beklemeMs, 1_000);
   for (let i = 0; i < 40 && !(await basladi()); i++) await page.clock.runFor(1_000);
 }

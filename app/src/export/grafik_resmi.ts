@@ -1,7 +1,7 @@
 import type { GrafikResmi } from "./rapor_tablosu";
 
 /*
- * A chart drawn as SVG (recharts) turned into an image for the PDF: the SVG, with its computed size,
+ * A chart drawn as SVG (a pie, the weekly line) turned into an image for the PDF: the SVG, with its computed size,
  * is drawn as an image on a white canvas at twice its size so that it stays sharp in print.
  */
 export async function grafikResmi(svg: SVGSVGElement, olcek = 2): Promise<GrafikResmi | undefined> {

@@ -9,6 +9,8 @@ import {
   list,
   nested,
   readEnvelope,
+  readEnvelopeInSlices,
+  DILIM,
   readRecord,
   ReadError,
   parseLocalDateTime,
@@ -152,6 +154,62 @@ describe("report envelope", () => {
 
   it("decodes with the decoder's own error", () => {
     expect(() => decodeJson("{")).toThrow(SyntaxError);
+  });
+});
+
+describe("large replies, read a slice at a time", () => {
+  const ok = (text: string) => ({ status: 200, text });
+  /** More rows than two slices, each register and day its own amount. */
+  const satirlar = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      firmaid: 1 + (i % 7),
+      kasakodu: String(1000 + (i % 500)),
+      tarih: `2026-11-${String(1 + (i % 28)).padStart(2, "0")}T00:00:00`,
+      tutar: i + 0.25,
+    }));
+  const govde = (sonuc: unknown[], rest: object = {}) => JSON.stringify({ sonuc, basarili: true, ...rest });
+  const birlikte = (body: string) => ({
+    tek: () => readEnvelope(KasaRapor.Sonuc, ok(body), "x"),
+    dilimli: () => readEnvelopeInSlices(KasaRapor.Sonuc, ok(body), "x"),
+  });
+
+  it.each([DILIM - 1, DILIM, DILIM + 1, 2 * DILIM + 5])("%i rows read as in one go", async (n) => {
+    const { tek, dilimli } = birlikte(govde(satirlar(n)));
+    const rows = await dilimli();
+    expect(rows).toHaveLength(n);
+    expect(rows).toStrictEqual(tek());
+  });
+
+  const bozuk = (i: number, key: string, value: unknown) => {
+    const rows: unknown[] = satirlar(2 * DILIM + 5);
+    rows[i] = { ...(rows[i] as object), [key]: value };
+    return rows;
+  };
+  it.each([
+    ["a wrong amount in the second slice", govde(bozuk(DILIM + 3, "tutar", "10"))],
+    ["a bad date in the last slice", govde(bozuk(2 * DILIM + 4, "tarih", "2026-02-30"))],
+    ["a row that is not an object", govde(bozuk(DILIM, "tutar", 1).map((r, i) => (i === DILIM + 7 ? 7 : r)))],
+    ["good rows and a notice list of the wrong type", govde(satirlar(DILIM + 2), { bildirimler: "OK" })],
+    ["a wrong row and a wrong notice list", govde(bozuk(DILIM + 200, "kasakodu", 5), { bildirimler: "OK" })],
+  ])("%s fails with the one-go reading's text", async (_name, body) => {
+    const { tek, dilimli } = birlikte(body);
+    let text = "";
+    try {
+      tek();
+    } catch (e) {
+      text = (e as Error).message;
+    }
+    expect(text).toMatch(/^Sunucu yanıtı okunamadı \((sonuc\.\d+|bildirimler)/);
+    await expect(dilimli()).rejects.toThrow(ReadError);
+    await expect(dilimli()).rejects.toThrow(text);
+  });
+
+  it.each([
+    ["status 500", { status: 500, text: govde(satirlar(3)) }, AppException],
+    ["a body that is not JSON", ok("<html>"), SyntaxError],
+    ["a JSON array", ok("[]"), ReadError],
+  ])("%s fails as in one go", async (_name, reply, kind) => {
+    await expect(readEnvelopeInSlices(KasaRapor.Sonuc, reply, "x")).rejects.toThrow(kind);
   });
 });
 

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { formatISO, isValid, parseISO } from "date-fns";
 import { AppException } from "../utils/app_exception";
+import { sirayiBirak } from "../utils/sira";
 
 /*
  * The reading rules for every reply, in one place:
@@ -149,9 +150,18 @@ const turkceHata: z.core.$ZodErrorMap = (issue) => {
   return "geçersiz değer";
 };
 
-function describe(error: z.ZodError): string {
+/**
+ * The failure's text. For a slice of the rows (`dilimBasi`: where it starts in `sonuc`) the place
+ * is that in the whole reply, as the one-go reading names it.
+ */
+function describe(error: z.ZodError, dilimBasi?: number): string {
   const issue = error.issues[0];
-  const where = issue?.path.length ? issue.path.join(".") : "yanıt";
+  let path: PropertyKey[] = issue?.path ?? [];
+  if (dilimBasi !== undefined) {
+    const [i, ...kalan] = path;
+    path = ["sonuc", typeof i === "number" ? dilimBasi + i : String(i), ...kalan];
+  }
+  const where = path.length ? path.map(String).join(".") : "yanıt";
   return `Sunucu yanıtı okunamadı (${where}): ${issue?.message ?? "geçersiz değer"}`;
 }
 
@@ -188,6 +198,45 @@ export function readEnvelope<R extends RecordSchema>(
   if (reply.status !== 200) throw new AppException(failText);
   const model = readRecord(envelope(row), decodeJson(reply.text));
   return model.sonuc as z.output<R>[] | undefined;
+}
+
+/** Rows read in one go (a slow phone reads them in some 30 ms); more are read a slice at a time. */
+export const DILIM = 500;
+
+/**
+ * `readEnvelope` for replies that can be large: a month of a large chain is fifteen thousand rows,
+ * and read in one go they keep the page from answering a tap for most of a second on a slow phone.
+ * Past DILIM rows they are read a slice at a time with the page given a turn in between; the rules,
+ * the result and the failure's text (the row's place in the whole list) stay those of the one-go
+ * reading. A reply that is not an object with a row list is the one-go reading's to refuse.
+ */
+export async function readEnvelopeInSlices<R extends RecordSchema>(
+  row: R,
+  reply: Reply,
+  failText: string,
+): Promise<z.output<R>[] | undefined> {
+  if (reply.status !== 200) throw new AppException(failText);
+  const value = decodeJson(reply.text);
+  const sonuc: unknown =
+    value !== null && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>).sonuc
+      : undefined;
+  if (!Array.isArray(sonuc) || sonuc.length <= DILIM) {
+    return readRecord(envelope(row), value).sonuc as z.output<R>[] | undefined;
+  }
+  const dilim = z.array(row);
+  const rows: z.output<R>[] = [];
+  for (let bas = 0; bas < sonuc.length; bas += DILIM) {
+    if (bas > 0) await sirayiBirak();
+    const result = dilim.safeParse(sonuc.slice(bas, bas + DILIM), { error: turkceHata });
+    if (!result.success) throw new ReadError(describe(result.error, bas));
+    for (const r of result.data) rows.push(r as z.output<R>);
+  }
+  // The rest of the envelope by the same rules, after the rows, as the one-go reading finds them.
+  readRecord(envelope(row), { ...(value as Record<string, unknown>), sonuc: [] });
+  // What the caller does with the rows (sums, the drawing) in a task of its own, too.
+  await sirayiBirak();
+  return rows;
 }
 
 /** What the message dialog says of a report reply that carries no row list at all. */

@@ -1,7 +1,11 @@
 import { Network } from "@capacitor/network";
 import { general } from "../utils/general_state";
 
-const PROBE_TIMEOUT_MS = 3000;
+/**
+ * The start-up waits for the probe although its answer changes nothing, so it gives up soon: on a
+ * network without a way out (a captive Wi-Fi) the sign-in form waits exactly this long.
+ */
+export const PROBE_TIMEOUT_MS = 1000;
 
 /**
  * Whether the device has a mobile or wireless connection over which the app's own server answers.

@@ -254,14 +254,20 @@ export function LoginScreen() {
   return (
     <IonPage data-page="login">
       <IonContent scrollY className="login-content">
-        {!started || isLoading ? (
+        {!started ? (
           loadingScreen()
         ) : (
-          <div className="login-sayfa">
-            {CevrimdisiBandi && <CevrimdisiBandi />}
-            <BackgroundLogin />
-            <LoginForm />
-          </div>
+          <>
+            {/* Once made, the form stays in the page while the waiting view stands in its place: the
+                sign-in ends with the dashboard over this page, and the form made afresh there, where
+                nobody sees it, cost the dashboard's first frames their time. */}
+            <div className="login-sayfa" style={isLoading ? { display: "none" } : undefined}>
+              {CevrimdisiBandi && <CevrimdisiBandi />}
+              <BackgroundLogin />
+              <LoginForm />
+            </div>
+            {isLoading && loadingScreen()}
+          </>
         )}
       </IonContent>
       {KvkkDialog && <KvkkDialog />}

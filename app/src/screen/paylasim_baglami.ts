@@ -58,9 +58,9 @@ export function tabloyuTamamla(icerik: TabloIcerigi, baglam: FigurBaglami): Rapo
   };
 }
 
-/** The first chart within the element: a recharts drawing or the weekly line. */
+/** The first chart within the element: a pie or the weekly line. */
 export const grafikBul = (kap: ParentNode | null | undefined): SVGSVGElement | null =>
-  kap?.querySelector<SVGSVGElement>('svg.recharts-surface, [data-testid="haftalik-grafik"] svg') ?? null;
+  kap?.querySelector<SVGSVGElement>('svg.kelvora-pasta-svg, [data-testid="haftalik-grafik"] svg') ?? null;
 
 /** The chart on the page on show, for the PDF (hidden pages of the stack stay in the document). */
 export function sayfaGrafigi(sayfa: string): SVGSVGElement | null {

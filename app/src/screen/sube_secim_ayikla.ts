@@ -15,10 +15,19 @@ const sayi = (n: number | undefined): number => n ?? 0;
  * count 0; a branch without rows gets 0.
  */
 export function raporAyiklaSube(rows: readonly Sonuc[], subeler: readonly Subeler[]): Sonuc[] {
-  return subeler.map((sube) => {
-    const own = sube.id === -1 ? rows : rows.filter((r) => sube.id !== undefined && r.firmaid === sube.id);
-    return { firmaid: sube.id, tutar: own.reduce((sum, r) => sum + sayi(r.tutar), 0) };
-  });
+  // One pass over the rows (a chain's month is thousands of rows for dozens of branches), each
+  // sum still taken in the rows' order.
+  let hepsi = 0;
+  const subeToplami = new Map<number, number>();
+  for (const r of rows) {
+    hepsi += sayi(r.tutar);
+    if (r.firmaid !== undefined)
+      subeToplami.set(r.firmaid, (subeToplami.get(r.firmaid) ?? 0) + sayi(r.tutar));
+  }
+  return subeler.map((sube) => ({
+    firmaid: sube.id,
+    tutar: sube.id === -1 ? hepsi : sube.id === undefined ? 0 : (subeToplami.get(sube.id) ?? 0),
+  }));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, useDeferredValue } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../service/kasa_rapor_service";
@@ -102,7 +102,9 @@ const kapat = () => void pop();
 const KART_YUKSEKLIGI = 62;
 
 export function SubeSecimScreen(props: SubeSecimProps) {
-  const { yeniNesne, isLoading } = useSubeSecim();
+  // Drawn in the background, in slices a tap can come between: a large chain's answer drawn at
+  // once kept a slow phone busy for a third of a second. The last state stands until then.
+  const { yeniNesne, isLoading } = useDeferredValue(useSubeSecim());
   const subeler = general((s) => s.subeler);
   const [touchedIndex, setTouchedIndex] = useState(-1);
   return (

@@ -1,11 +1,11 @@
 import { post } from "./http";
-import { readEnvelope } from "../model/read";
+import { readEnvelopeInSlices } from "../model/read";
 import * as Dashboard from "../model/dashboard_model";
 import { writeRequestDashboard, type RequestDashboardModel } from "../model/request_dashboard_model";
 
 export class DashboardServisi {
   async dashboardRaporlari(request: RequestDashboardModel): Promise<Dashboard.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/DashboardRaporu", writeRequestDashboard(request));
-    return readEnvelope(Dashboard.Sonuc, reply, "Dashboard Raporları Alınırken Hata .!");
+    return readEnvelopeInSlices(Dashboard.Sonuc, reply, "Dashboard Raporları Alınırken Hata .!");
   }
 }

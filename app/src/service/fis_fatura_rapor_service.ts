@@ -1,5 +1,5 @@
 import { post } from "./http";
-import { readEnvelope } from "../model/read";
+import { readEnvelopeInSlices } from "../model/read";
 import * as FisFaturaAnaliz from "../model/fis_fatura_analiz_model";
 import * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
 import * as FisFaturaDetay from "../model/fis_fatura_detay_model";
@@ -15,21 +15,21 @@ export const ODEME_HATA = "Fiş Fatura Odeme Raporlarını Alınırken Hata .!";
 export class FisFaturaRaporServisi {
   async fisFaturaAnalizRapor(request: RequestRaporModel): Promise<FisFaturaAnaliz.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/FisFaturaAnalizRaporu", writeRequestRapor(request));
-    return readEnvelope(FisFaturaAnaliz.Sonuc, reply, ANALIZ_HATA);
+    return readEnvelopeInSlices(FisFaturaAnaliz.Sonuc, reply, ANALIZ_HATA);
   }
 
   async fisFaturaRaporlari(request: RequestRaporModel): Promise<FisFaturaRapor.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/FisFaturaRaporu", writeRequestRapor(request));
-    return readEnvelope(FisFaturaRapor.Sonuc, reply, RAPOR_HATA);
+    return readEnvelopeInSlices(FisFaturaRapor.Sonuc, reply, RAPOR_HATA);
   }
 
   async fisFaturaDetayRapor(fisId: number): Promise<FisFaturaDetay.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/FisFaturaDetayi?fisId=" + String(fisId));
-    return readEnvelope(FisFaturaDetay.Sonuc, reply, DETAY_HATA);
+    return readEnvelopeInSlices(FisFaturaDetay.Sonuc, reply, DETAY_HATA);
   }
 
   async fisFaturaOdemeDetayi(fisId: number): Promise<FisFaturaOdemeDetayi.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/FisFaturaOdemeDetayi?fisId=" + String(fisId));
-    return readEnvelope(FisFaturaOdemeDetayi.Sonuc, reply, ODEME_HATA);
+    return readEnvelopeInSlices(FisFaturaOdemeDetayi.Sonuc, reply, ODEME_HATA);
   }
 }

@@ -1,5 +1,5 @@
 import { post } from "./http";
-import { readEnvelope } from "../model/read";
+import { readEnvelopeInSlices } from "../model/read";
 import * as KasaRapor from "../model/kasa_rapor_model";
 import { writeRequestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 
@@ -9,7 +9,7 @@ export const KASA_RAPORLARI_HATA = "Kasa Raporları Alınırken Hata .!";
 export class KasaRaporServisi {
   async kasaRaporlari(request: RequestRaporModel): Promise<KasaRapor.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/KasaRaporu", writeRequestRapor(request));
-    return readEnvelope(KasaRapor.Sonuc, reply, KASA_RAPORLARI_HATA);
+    return readEnvelopeInSlices(KasaRapor.Sonuc, reply, KASA_RAPORLARI_HATA);
   }
 }
 

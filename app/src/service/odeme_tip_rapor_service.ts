@@ -1,5 +1,5 @@
 import { post } from "./http";
-import { readEnvelope } from "../model/read";
+import { readEnvelopeInSlices } from "../model/read";
 import * as OdemeTipleri from "../model/odeme_tipleri_raporu";
 import { writeRequestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 
@@ -10,6 +10,6 @@ export class OdemeTipRaporServisi {
   // Named like the sales quantities operation; the two clients stay separate.
   async satisAdetleriRaporu(request: RequestRaporModel): Promise<OdemeTipleri.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/OdemeTipleriRaporu", writeRequestRapor(request));
-    return readEnvelope(OdemeTipleri.Sonuc, reply, ODEME_TIPLERI_HATA);
+    return readEnvelopeInSlices(OdemeTipleri.Sonuc, reply, ODEME_TIPLERI_HATA);
   }
 }

@@ -1,5 +1,5 @@
 import { post } from "./http";
-import { readEnvelope } from "../model/read";
+import { readEnvelopeInSlices } from "../model/read";
 import * as SatisAdet from "../model/satis_adet_rapor_model";
 import { writeRequestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 
@@ -9,6 +9,6 @@ export const SATIS_ADETLERI_HATA = "Satis Adetleri Raporları Alınırken Hata .
 export class SatisAdetleriRaporServisi {
   async satisAdetleriRaporu(request: RequestRaporModel): Promise<SatisAdet.Sonuc[] | undefined> {
     const reply = await post("/api/Rapor/SatisAdetleriRaporu", writeRequestRapor(request));
-    return readEnvelope(SatisAdet.Sonuc, reply, SATIS_ADETLERI_HATA);
+    return readEnvelopeInSlices(SatisAdet.Sonuc, reply, SATIS_ADETLERI_HATA);
   }
 }

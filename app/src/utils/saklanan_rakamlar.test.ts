@@ -1,8 +1,10 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  OLCULEN_SATIR,
   SINIRLAR,
   kullaniciyaAc,
+  rakamBoyutu,
   rakamlariSakla,
   rakamlariTemizle,
   saklananRakamlar,
@@ -137,5 +139,22 @@ describe("saklanan rakamlar", () => {
     } finally {
       log.mockRestore();
     }
+  });
+
+  describe("the size an answer counts for", () => {
+    /** A month of registers: codes, branches, amounts and dates of differing lengths. */
+    const ay = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        firmaid: 1 + (i % 53),
+        kasakodu: String(7 + ((i * 7919) % 100_003)),
+        tarih: new Date(2026, 10, 1 + (i % 30)),
+        tutar: ((i * 104_729) % 9_000_000) / 100,
+      }));
+    it.each([1, OLCULEN_SATIR, OLCULEN_SATIR + 1, 2_000, 15_000])("%i rows: about their JSON length", (n) => {
+      const exact = JSON.stringify(ay(n)).length;
+      const olcu = rakamBoyutu(ay(n)) ?? NaN;
+      if (n <= OLCULEN_SATIR) expect(olcu).toBe(exact);
+      else expect(Math.abs(olcu - exact) / exact).toBeLessThan(0.03);
+    });
   });
 });

@@ -42,9 +42,21 @@ export function rakamAnahtari(kullanici: string, rapor: string, istek: unknown):
   return JSON.stringify([kullanici, rapor, istek ?? null]);
 }
 
-/** JSON length of a value, the measure of the size bound; a value that has none is not kept. */
-function boyutu(veri: unknown): number | undefined {
+/** Rows of an answer measured one by one; past them the measure is a sample's, scaled. */
+export const OLCULEN_SATIR = 200;
+
+/**
+ * JSON length of a value, the measure of the size bound; a value that has none is not kept. A
+ * month of a large chain is thousands of rows, and writing them all out as JSON only to count the
+ * characters held the page up for a fifth of a second on a slow phone: a long list is measured by
+ * its first rows, which are as long as the others give or take a few characters.
+ */
+export function rakamBoyutu(veri: unknown): number | undefined {
   try {
+    if (Array.isArray(veri) && veri.length > OLCULEN_SATIR) {
+      const ornek = JSON.stringify(veri.slice(0, OLCULEN_SATIR)).length - 2;
+      return Math.ceil((ornek / OLCULEN_SATIR) * veri.length) + 2;
+    }
     return JSON.stringify(veri)?.length;
   } catch {
     return undefined;
@@ -75,7 +87,7 @@ export function rakamlariSakla(
   alindi: Date = new Date(),
 ): Promise<void> {
   const anahtar = rakamAnahtari(kullanici, rapor, istek);
-  const boyut = boyutu(veri);
+  const boyut = rakamBoyutu(veri);
   return guvenle("sakla", undefined, async () => {
     if (boyut === undefined || boyut > SINIRLAR.boyut) return;
     await acik()("readwrite", async (store) => {

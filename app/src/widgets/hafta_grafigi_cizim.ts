@@ -56,7 +56,7 @@ export const grafikNoktalari = (
   graphDivider: number,
 ): { x: number; y: number }[] => yukseklikler(dashLeft, graphDivider).map((y, x) => ({ x, y }));
 
-/** The curved line through the days, as recharts' "monotone" drew it: no overshoot between days. */
+/** The curved line through the days, monotone: no overshoot between days. */
 export function cizgiYolu(g: Geometri, h: readonly number[]): string {
   return (
     line<number>()

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { useIonAlert } from "@ionic/react";
 import { useDialogBackAction } from "../navigation";
 import { closeMessage, useMessages } from "./message_store";
+import { useUyari } from "./uyari";
 import "./message_dialog.css";
 
 /**
@@ -14,18 +14,21 @@ import "./message_dialog.css";
  */
 export function MessageDialogHost() {
   const current = useMessages((s) => s.queue[0]);
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useUyari();
+  // A dialog whose code could not be fetched (the web without a network) is tried again when the
+  // next message comes; one already up is left as it is.
+  const bekleyen = useMessages((s) => s.queue.length);
   useEffect(() => {
     if (!current) return;
-    void present({
+    present({
       header: "Uyarı !",
       message: current.text,
       cssClass: "kelvora-message",
       backdropDismiss: true,
       buttons: [{ text: "Tamam", role: "cancel", cssClass: "kelvora-message-tamam" }],
       onDidDismiss: () => closeMessage(current.id),
-    });
-  }, [current, present]);
+    }).catch((error: unknown) => console.log("Uyarı gösterilemedi: " + String(error)));
+  }, [current, present, bekleyen]);
   useDialogBackAction(() => void dismiss(), current !== undefined);
   return null;
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
+  araYerler,
   BUYUK_PASTA,
   cizilenDilimler,
   cizim,
   DIGER,
+  dilimYerleri,
   dokunulanDilim,
   pastaOkunusu,
   type PastaDilimi,
@@ -91,6 +93,71 @@ describe("what a large pie draws", () => {
     expect(drawn[onKept]?.numara).toBe(0);
     const onDiger = dokunulanDilim(drawn, 60, ...at(355, 80));
     expect(drawn[onDiger]?.numara).toBe(-1);
+  });
+});
+
+describe("where the sections are drawn", () => {
+  /** Radians clockwise from twelve o'clock, back to degrees clockwise from three o'clock. */
+  const derece = (a: number) => Math.round(((a * 180) / Math.PI - 90) * 1000) / 1000;
+  const oku = (yerler: { bas: number; bit: number; dis: number }[]) =>
+    yerler.map((y) => [derece(y.bas), derece(y.bit), Math.round(y.dis * 1000) / 1000]);
+
+  it("each takes its share of the turn clockwise from three o'clock, its ring out from the hole", () => {
+    expect(oku(dilimYerleri([dilim(50), dilim(25, 60), dilim(25)], 60))).toStrictEqual([
+      [0, 180, 110],
+      [180, 270, 120],
+      [270, 360, 110],
+    ]);
+  });
+
+  it("the places agree with the section a touch finds there", () => {
+    const drawn = [dilim(10), dilim(30, 60), dilim(60)];
+    const yerler = dilimYerleri(drawn, 60);
+    yerler.forEach((y, i) => {
+      const orta = (derece(y.bas) + derece(y.bit)) / 2;
+      expect(dokunulanDilim(drawn, 60, ...at(orta, (60 + y.dis) / 2))).toBe(i);
+    });
+  });
+
+  const onceki = dilimYerleri([dilim(50), dilim(50)], 60);
+  const sonraki = dilimYerleri([dilim(25, 60), dilim(25), dilim(50)], 60);
+  it.each([
+    [
+      "the first drawing starts as nothing at three o'clock",
+      [],
+      sonraki,
+      0,
+      [
+        [0, 0, 120],
+        [0, 0, 110],
+        [0, 0, 110],
+      ],
+    ],
+    [
+      "halfway: angles and rings half moved",
+      onceki,
+      sonraki,
+      0.5,
+      [
+        [0, 135, 115],
+        [135, 270, 110],
+        [270, 360, 110],
+      ],
+    ],
+    [
+      "a new section grows out of the last one's end",
+      onceki,
+      sonraki,
+      0,
+      [
+        [0, 180, 110],
+        [180, 360, 110],
+        [360, 360, 110],
+      ],
+    ],
+    ["at the end the places are the new ones", onceki, sonraki, 1, oku(sonraki)],
+  ])("%s", (_name, from, to, t, expected) => {
+    expect(oku(araYerler(from, to, t))).toStrictEqual(expected);
   });
 });
 

@@ -1,5 +1,4 @@
-import { useRef, type PointerEvent } from "react";
-import { Pie, PieChart, type PieLabelRenderProps } from "recharts";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useOlcu } from "./olcu";
 import { formatCurrency } from "../utils/format";
 import "./ekran_disi.css";
@@ -131,33 +130,96 @@ export function dokunulanDilim(
   return -1;
 }
 
-const RADIAN = Math.PI / 180;
+/** Where a drawn section lies: its angles (radians clockwise from twelve o'clock) and outer radius. */
+export interface DilimYeri {
+  bas: number;
+  bit: number;
+  dis: number;
+}
 
-/** A section's title, centred halfway across its ring. */
-function Baslik(props: PieLabelRenderProps) {
-  const { cx, cy, midAngle, innerRadius, outerRadius, index } = props;
-  const payload: unknown = props.payload;
-  const dilim = payload as Partial<PastaDilimi> | undefined;
-  if (!dilim?.title) return null;
-  const r = Number(innerRadius) + (Number(outerRadius) - Number(innerRadius)) / 2;
-  const x = Number(cx) + r * Math.cos(-(midAngle ?? 0) * RADIAN);
-  const y = Number(cy) + r * Math.sin(-(midAngle ?? 0) * RADIAN);
-  const style = dilim.titleStyle;
-  return (
-    <text
-      key={index}
-      x={x}
-      y={y}
-      textAnchor="middle"
-      dominantBaseline="central"
-      fill={style?.color ?? "#000000"}
-      fontSize={style?.fontSize}
-      fontWeight={style?.fontWeight}
-      pointerEvents="none"
-    >
-      {dilim.title}
-    </text>
-  );
+const CEYREK = Math.PI / 2;
+const TUR = 2 * Math.PI;
+
+/**
+ * The drawn sections' places: clockwise from three o'clock in the order given, each as wide as its
+ * share of the whole, each ring from the hole out by its own radius.
+ */
+export function dilimYerleri(drawn: readonly PastaDilimi[], holeRadius: number): DilimYeri[] {
+  const total = drawn.reduce((sum, s) => sum + s.value, 0);
+  let onceki = 0;
+  return drawn.map((s) => {
+    const bas = CEYREK + (onceki / total) * TUR;
+    onceki += s.value;
+    return { bas, bit: CEYREK + (onceki / total) * TUR, dis: holeRadius + s.radius };
+  });
+}
+
+/**
+ * The places `t` (0 to 1) of the way from `from` to `to`, section by section. A section new to the
+ * pie grows out of the end of the last one it had; the first drawing sweeps out from three o'clock.
+ */
+export function araYerler(from: readonly DilimYeri[], to: readonly DilimYeri[], t: number): DilimYeri[] {
+  const son = from.at(-1)?.bit ?? CEYREK;
+  const ara = (a: number, b: number) => a + (b - a) * t;
+  return to.map((hedef, i) => {
+    const o = from[i] ?? { bas: son, bit: son, dis: hedef.dis };
+    return { bas: ara(o.bas, hedef.bas), bit: ara(o.bit, hedef.bit), dis: ara(o.dis, hedef.dis) };
+  });
+}
+
+/**
+ * The places to draw now: the target at once, or moving linearly to it over `ms` from where the
+ * last drawing stood (a touched section grows, new figures turn the pie), one step per frame.
+ */
+function useGecis(hedef: DilimYeri[], ms: number, animated: boolean): DilimYeri[] {
+  const anahtar = hedef.map((y) => `${y.bas},${y.bit},${y.dis}`).join(";");
+  const [cizilen, setCizilen] = useState<DilimYeri[]>(() => araYerler([], hedef, 0));
+  const simdiki = useRef(cizilen);
+  simdiki.current = cizilen;
+  const gecer = animated && ms > 0;
+  useEffect(() => {
+    if (!gecer) return;
+    const from = simdiki.current;
+    let kare = 0;
+    let baslangic: number | undefined;
+    const adim = (zaman: number) => {
+      baslangic ??= zaman;
+      const t = Math.min(1, (zaman - baslangic) / ms);
+      setCizilen(t >= 1 ? hedef : araYerler(from, hedef, t));
+      if (t < 1) kare = requestAnimationFrame(adim);
+    };
+    kare = requestAnimationFrame(adim);
+    return () => cancelAnimationFrame(kare);
+    // The places are told by their key: a new array of the same places changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [anahtar, ms, gecer]);
+  // Drawn once, in place: the large pies, whose hundreds of paths would be drawn on every frame.
+  return gecer ? cizilen : hedef;
+}
+
+const yuvarla = (n: number) => Math.round(n * 100) / 100;
+
+/** The point `r` from the centre at angle `a` (radians clockwise from twelve o'clock, y downwards). */
+const nokta = (cx: number, cy: number, r: number, a: number) =>
+  `${yuvarla(cx + r * Math.sin(a))} ${yuvarla(cy - r * Math.cos(a))}`;
+
+/**
+ * A section's outline around the centre (cx, cy): the outer arc clockwise, the inner one back. A
+ * whole turn is two half turns each way, as one arc cannot end where it starts.
+ */
+export function dilimYolu(cx: number, cy: number, ic: number, { bas, bit, dis }: DilimYeri): string {
+  const aci = bit - bas;
+  if (!(aci > 0)) return "";
+  const p = (r: number, a: number) => nokta(cx, cy, r, a);
+  if (aci >= TUR - 1e-9) {
+    const karsi = bas + Math.PI;
+    const disi = `M${p(dis, bas)}A${dis} ${dis} 0 1 1 ${p(dis, karsi)}A${dis} ${dis} 0 1 1 ${p(dis, bas)}Z`;
+    if (ic <= 0) return disi;
+    return disi + `M${p(ic, bas)}A${ic} ${ic} 0 1 0 ${p(ic, karsi)}A${ic} ${ic} 0 1 0 ${p(ic, bas)}Z`;
+  }
+  const buyuk = aci > Math.PI ? 1 : 0;
+  const ici = ic > 0 ? `L${p(ic, bit)}A${ic} ${ic} 0 ${buyuk} 0 ${p(ic, bas)}` : `L${cx} ${cy}`;
+  return `M${p(dis, bas)}A${dis} ${dis} 0 ${buyuk} 1 ${p(dis, bit)}${ici}Z`;
 }
 
 /**
@@ -177,8 +239,8 @@ export function PastaGrafik({
   const cizilen = cizim(drawn);
   // Hundreds of sections animated are hundreds of paths drawn on every frame.
   const animated = drawn.length <= BUYUK_PASTA;
-  // Measured here rather than by recharts' ResponsiveContainer: a chart on a page hidden under
-  // another has no size, and is then not drawn at all instead of complaining on the console.
+  const yerler = useGecis(dilimYerleri(cizilen, holeRadius), animationMs, animated);
+  // A chart on a page hidden under another has no size, and is then not drawn at all.
   const [box, { w, h }] = useOlcu<HTMLDivElement>();
   // A run of events over the same section is reported once; a new touch always reports.
   const last = useRef<number | undefined>(undefined);
@@ -229,39 +291,49 @@ export function PastaGrafik({
       </ul>
       {w > 0 && h > 0 && (
         // The drawing is the list above in pictures: read once, not twice.
-        <div aria-hidden="true" style={{ position: "absolute", inset: 0 }}>
-          <PieChart
-            width={w}
-            height={h}
-            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-            accessibilityLayer={false}
-          >
-            {cizilen.length > 0 && (
-              <Pie
-                data={cizilen.map((s) => ({ ...s, fill: s.color }))}
-                dataKey="value"
-                nameKey="title"
-                cx="50%"
-                cy="50%"
-                startAngle={0}
-                endAngle={-360}
-                innerRadius={holeRadius}
-                outerRadius={(d: PastaDilimi) => holeRadius + d.radius}
-                paddingAngle={0}
+        <svg
+          width={w}
+          height={h}
+          className="kelvora-pasta-svg"
+          aria-hidden="true"
+          style={{ position: "absolute", inset: 0 }}
+        >
+          {cizilen.map((s, i) => {
+            const yer = yerler[i];
+            if (!yer) return null;
+            return (
+              <path
+                key={i}
+                className="kelvora-pasta-dilimi"
+                d={dilimYolu(w / 2, h / 2, holeRadius, yer)}
+                fill={s.color}
                 stroke="none"
-                strokeWidth={0}
-                isAnimationActive={animated}
-                // From the touch itself: recharts' default waits 400 ms first, with the titles gone.
-                animationBegin={0}
-                animationDuration={animationMs}
-                animationEasing="linear"
-                label={Baslik}
-                labelLine={false}
-                rootTabIndex={-1}
               />
-            )}
-          </PieChart>
-        </div>
+            );
+          })}
+          {cizilen.map((s, i) => {
+            const yer = yerler[i];
+            if (!yer || !s.title) return null;
+            // Halfway across its ring, in the middle of its angle.
+            const r = (holeRadius + yer.dis) / 2;
+            const a = (yer.bas + yer.bit) / 2;
+            return (
+              <text
+                key={i}
+                x={w / 2 + r * Math.sin(a)}
+                y={h / 2 - r * Math.cos(a)}
+                textAnchor="middle"
+                dominantBaseline="central"
+                fill={s.titleStyle.color ?? "#000000"}
+                fontSize={s.titleStyle.fontSize}
+                fontWeight={s.titleStyle.fontWeight}
+                pointerEvents="none"
+              >
+                {s.title}
+              </text>
+            );
+          })}
+        </svg>
       )}
     </div>
   );

@@ -17,6 +17,8 @@ export interface SanalListeProps<T> {
   /** Accessible name of the list. */
   label: string;
   className?: string;
+  /** A value that changes whenever a row's height does (a tile unfolded): the rows are placed anew. */
+  yerlesim?: unknown;
 }
 
 /**
@@ -31,7 +33,14 @@ export interface SanalListeProps<T> {
  * on scrolls the list, which brings the following rows in. (Every row kept in the page for
  * assistive technology only would cost what the list saves.)
  */
-export function SanalListe<T>({ items, satirYuksekligi, satir, label, className }: SanalListeProps<T>) {
+export function SanalListe<T>({
+  items,
+  satirYuksekligi,
+  satir,
+  label,
+  className,
+  yerlesim,
+}: SanalListeProps<T>) {
   const liste = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [ust, setUst] = useState(0);
@@ -71,6 +80,11 @@ export function SanalListe<T>({ items, satirYuksekligi, satir, label, className 
     // The first screen is drawn before the scrolling element is known.
     initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
   });
+
+  // Before the frame is drawn, so an unfolded row never overlaps the next one.
+  useLayoutEffect(() => {
+    if (yerlesim !== undefined) virtualizer.measure();
+  }, [yerlesim, virtualizer]);
 
   if (akista) {
     return (

@@ -66,6 +66,11 @@ export function DatePickerHost() {
   useDialogBackAction(() => {
     if (request) cancelPick(request.id);
   }, request !== undefined);
+  // Made at the first request: made with the screens, the dialog cost a long task right after the
+  // sign-in form, for a picker that may never be opened. Once made it stays, for its closing too.
+  const [gerekti, setGerekti] = useState(false);
+  if (request && !gerekti) setGerekti(true);
+  if (!gerekti) return null;
   return (
     <IonModal
       isOpen={request !== undefined}

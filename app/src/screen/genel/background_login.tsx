@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState, type RefObject } from "react";
+import { useEffect, useId, useState } from "react";
+import { create } from "zustand";
 import { general } from "../../utils/general_state";
 import { preferences } from "../../platform/preferences";
 import { pushNamedAndRemoveAll } from "../../navigation";
@@ -42,49 +43,53 @@ interface Size {
   h: number;
 }
 
+const ekranBoyutu = (): Size => ({ w: window.innerWidth, h: window.innerHeight });
+
 /**
- * The band's size as the browser has laid it out, from the resize observer alone: reading it
- * while React commits would make the browser lay the sign-in page out an extra time before its
- * first frame. The bands are drawn in the frame after.
+ * The screen's size, read once when the app's code is read (before anything of the app is in the
+ * page, so the read costs no layout) and again after every resize. The bands are sized from the
+ * screen, so they are drawn in the sign-in form's first frame: measured while the form is made,
+ * the browser would lay the page out an extra time, and measured after it, the form would be
+ * drawn twice.
  */
-function useSize(ref: RefObject<HTMLElement | null>): Size {
-  const [size, setSize] = useState<Size>({ w: 0, h: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentRect;
-      if (box) setSize({ w: box.width, h: box.height });
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+const useEkran = create<Size>(() => (typeof window === "undefined" ? { w: 0, h: 0 } : ekranBoyutu()));
+if (typeof window !== "undefined") {
+  window.addEventListener("resize", () => useEkran.setState(ekranBoyutu()));
 }
 
 /** A band cut by a wave path, filled with a linear gradient between two points of the band. */
 function WaveBand({
   className,
+  height,
   path,
   from,
   to,
   colors,
 }: {
   className: string;
+  /** The band's height for a screen this tall (its width is the screen's). */
+  height: (screenHeight: number) => number;
   path: (w: number, h: number) => string;
   from: (s: Size) => [number, number];
   to: (s: Size) => [number, number];
   colors: string[];
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const size = useSize(ref);
+  const ekran = useEkran();
+  const size = { w: ekran.w, h: height(ekran.h) };
   const id = useId();
   const [x1, y1] = from(size);
   const [x2, y2] = to(size);
   return (
-    <div ref={ref} className={className}>
+    <div className={className}>
       {size.w > 0 && size.h > 0 && (
-        <svg width={size.w} height={size.h} viewBox={`0 0 ${size.w} ${size.h}`} aria-hidden="true">
+        // Stretched to the band's box should it differ from the screen's share (it does not).
+        <svg
+          width="100%"
+          height="100%"
+          viewBox={`0 0 ${size.w} ${size.h}`}
+          preserveAspectRatio="none"
+          aria-hidden="true"
+        >
           <defs>
             <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={x1} y1={y1} x2={x2} y2={y2}>
               {colors.map((c, i) => (
@@ -103,6 +108,7 @@ export function WavyHeader() {
   return (
     <WaveBand
       className="wavy-header"
+      height={(h) => h / 2.5}
       path={topWavePath}
       from={() => [0, 0]}
       to={({ w, h }) => [w / 2, h / 2]}
@@ -115,6 +121,7 @@ export function WavyFooter() {
   return (
     <WaveBand
       className="wavy-footer"
+      height={(h) => h / 3}
       path={footerWavePath}
       from={({ w, h }) => [w / 2, h / 2]}
       to={({ w, h }) => [w, h]}

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { CSSProperties } from "react";
 import { IonButton } from "@ionic/react";
 import { IonModal } from "../../widgets/ionic_sonra";
@@ -76,6 +77,11 @@ export function KvkkMetni() {
 /** The consent dialog: title bar, the scrolling notice, and "Onayla" / "Reddet" below it. */
 export function KvkkDialog() {
   const open = useKvkk((s) => s.open);
+  // Made when first needed (most users approved long ago): made with the screens after the form,
+  // the dialog cost a long task right after it. Once made it stays, for its closing too.
+  const [gerekti, setGerekti] = useState(false);
+  if (open && !gerekti) setGerekti(true);
+  if (!gerekti) return null;
   return (
     <IonModal
       isOpen={open}

@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { create } from "zustand";
 import type * as FisFaturaAnaliz from "../../model/fis_fatura_analiz_model";
 import type { RequestRaporModel } from "../../model/request_rapor_model";
@@ -97,7 +98,9 @@ function chartTasarim(list: readonly Sonuc[], touchedIndex: number) {
 }
 
 export function FisFaturaRaporu() {
-  const { fisFaturaAnaliz, isLoading, touchedIndex } = useFisFaturaRaporu();
+  // Drawn in the background, in slices a tap can come between: a large chain's answer drawn at
+  // once kept a slow phone busy for a third of a second. The last state stands until then.
+  const { fisFaturaAnaliz, isLoading, touchedIndex } = useDeferredValue(useFisFaturaRaporu());
   const list = fisFaturaAnaliz ?? [];
   return (
     <RaporSayfasi

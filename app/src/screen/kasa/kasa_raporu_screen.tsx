@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { create } from "zustand";
 import type * as KasaRapor from "../../model/kasa_rapor_model";
 import { kasaRaporlariniGetir } from "../../service/kasa_rapor_service";
@@ -62,7 +63,9 @@ function chartTasarim(liste: readonly Sonuc[], touchedIndex: number) {
 }
 
 export function KasaRaporuScreen() {
-  const { kasaRaporListesi: liste, isLoading, touchedIndex } = useKasaRaporu();
+  // Drawn in the background, in slices a tap can come between: a large chain's answer drawn at
+  // once kept a slow phone busy for a third of a second. The last state stands until then.
+  const { kasaRaporListesi: liste, isLoading, touchedIndex } = useDeferredValue(useKasaRaporu());
   return (
     <RaporSayfasi
       page={SAYFA}

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState } from "react";
+import { useId, useLayoutEffect, useState, useDeferredValue } from "react";
 import { create } from "zustand";
 import type { Kasalar } from "../../model/kasalar_model";
 import type * as OdemeTipleri from "../../model/odeme_tipleri_raporu";
@@ -9,6 +9,7 @@ import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
+import { SanalListe } from "../../widgets/sanal_liste";
 import {
   Ayrac,
   KayitYok,
@@ -166,8 +167,17 @@ function buildTotal(group: Yapi, onceki: OncekiDurum | undefined) {
  * two hundred of those, each with its hidden body laid out, took seconds on a slow phone. A closed
  * tile draws no body at all.
  */
-function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }) {
-  const [acik, setAcik] = useState(false);
+function KasaTile({
+  group,
+  touchedIndex,
+  acik,
+  setAcik,
+}: {
+  group: Yapi;
+  touchedIndex: number;
+  acik: boolean;
+  setAcik: (acik: boolean) => void;
+}) {
   const kod = group.kasakodu ?? "";
   const m = group.odemeler.length;
   const govde = useId();
@@ -217,24 +227,68 @@ function KasaTile({ group, touchedIndex }: { group: Yapi; touchedIndex: number }
   );
 }
 
-function sirala(oge: ListeOgesi, touchedIndex: number, onceki: OncekiDurum | undefined) {
-  switch (oge.tur) {
-    case "toplam":
-      return <div key="toplam">{buildTotal(oge.group, onceki)}</div>;
-    case "kasa":
-      // Keyed by code, so an unfolded tile stays unfolded when a new answer arrives.
-      return (
-        <div key={`kasa-${oge.group.kasakodu ?? ""}`}>
-          <KasaTile group={oge.group} touchedIndex={touchedIndex} />
-        </div>
-      );
-    case "pasta":
-      return (
-        <div key="pasta" className="odeme-tip-pasta">
-          {chartTasarim(oge.group, 300, touchedIndex, TUM_KASALAR + " ödeme tipleri")}
-        </div>
-      );
-  }
+/** A folded tile and the gap above it; the body of an unfolded one is as high as it says. */
+const TILE_YUKSEKLIGI = 60;
+const tileYuksekligi = (group: Yapi, acik: boolean) =>
+  TILE_YUKSEKLIGI + (acik ? group.odemeler.length * 50 + 300 : 0);
+
+/**
+ * The list: the all-registers card, the registers' tiles and the pie. The tiles are a virtual
+ * list of fixed heights (a folded tile, or one unfolded with its body): a large chain's two
+ * hundred tiles drawn at once kept the page busy for a third of a second on a slow phone.
+ * Unfolded tiles are known by their code, so one stays unfolded when a new answer arrives.
+ */
+function OdemeTipListesi({
+  ogeler,
+  touchedIndex,
+  onceki,
+}: {
+  ogeler: ListeOgesi[];
+  touchedIndex: number;
+  onceki: OncekiDurum | undefined;
+}) {
+  const [acikKasalar, setAcikKasalar] = useState<ReadonlySet<string>>(() => new Set());
+  const tiles = ogeler.flatMap((oge) => (oge.tur === "kasa" ? [oge.group] : []));
+  const acikMi = (group: Yapi) => acikKasalar.has(group.kasakodu ?? "");
+  const ac = (group: Yapi, acik: boolean) =>
+    setAcikKasalar((onceki) => {
+      const yeni = new Set(onceki);
+      if (acik) yeni.add(group.kasakodu ?? "");
+      else yeni.delete(group.kasakodu ?? "");
+      return yeni;
+    });
+  return (
+    <div className="odeme-tip-liste">
+      {ogeler.map((oge) =>
+        oge.tur === "toplam" ? <div key="toplam">{buildTotal(oge.group, onceki)}</div> : null,
+      )}
+      <SanalListe
+        items={tiles}
+        label="Kasalar"
+        className="odeme-tip-kasalar"
+        satirYuksekligi={(i) => {
+          const group = tiles[i];
+          return group ? tileYuksekligi(group, acikMi(group)) : TILE_YUKSEKLIGI;
+        }}
+        yerlesim={acikKasalar}
+        satir={(group) => (
+          <KasaTile
+            group={group}
+            touchedIndex={touchedIndex}
+            acik={acikMi(group)}
+            setAcik={(acik) => ac(group, acik)}
+          />
+        )}
+      />
+      {ogeler.map((oge) =>
+        oge.tur === "pasta" ? (
+          <div key="pasta" className="odeme-tip-pasta">
+            {chartTasarim(oge.group, 300, touchedIndex, TUM_KASALAR + " ödeme tipleri")}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
 }
 
 /**
@@ -247,7 +301,10 @@ function BuildTarihCard({ firstDate, secondDate }: { firstDate: Date; secondDate
 }
 
 export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
-  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } = useOdemeTip();
+  // Drawn in the background, in slices a tap can come between: a large chain's answer drawn at
+  // once kept a slow phone busy for a third of a second. The last state stands until then.
+  const { items, totalItem, firstDate, secondDate, touchedIndex, isLoading, gelenKasa } =
+    useDeferredValue(useOdemeTip());
   const onceki = useOncekiDurum(SAYFA);
 
   // Made before the first paint, so the date card never shows the last opening's range.
@@ -279,9 +336,11 @@ export function OdemeTipSubeRapor(props: OdemeTipSubeRaporProps) {
       {items.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
       ) : (
-        <div className="odeme-tip-liste">
-          {listeOgeleri(items, totalItem).map((oge) => sirala(oge, touchedIndex, onceki))}
-        </div>
+        <OdemeTipListesi
+          ogeler={listeOgeleri(items, totalItem)}
+          touchedIndex={touchedIndex}
+          onceki={onceki}
+        />
       )}
     </RaporSayfasi>
   );
