@@ -226,11 +226,13 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
         />
       )}
       {isLoading ? (
-        <IonContent scrollY={false}>
+        <IonContent key="bekleyis" scrollY={false}>
           <LoadingScreen alt={<YenilemeIlerlemesi />} />
         </IonContent>
       ) : (
-        <IonContent className="kelvora-dash-content">
+        // Its own element, scrolling: made from the waiting view's content it kept scrollY off, and
+        // a dashboard taller than the screen (a short phone, a large text) could not be scrolled.
+        <IonContent key="rakamlar" scrollY className="kelvora-dash-content">
           <IonRefresher slot="fixed" onIonRefresh={cekildi}>
             <IonRefresherContent />
           </IonRefresher>

@@ -12,6 +12,7 @@ import {
   yukseklikler,
 } from "./hafta_grafigi_cizim";
 import "./hafta_grafigi.css";
+import "./ekran_disi.css";
 import { renk } from "../theme/renkler";
 
 const INDIGO = renk("indigo", "#3F51B5");

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useOlcu } from "./olcu";
 import { formatCurrency } from "../utils/format";
+import "./ekran_disi.css";
 import { pastaBaslikRengi, pastaRengi } from "../theme/renkler";
 import { useAzHareket } from "../theme/hareket";
 

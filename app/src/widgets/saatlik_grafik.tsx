@@ -3,6 +3,7 @@ import { formatMoney } from "../utils/format";
 import { olcekTavani, saatOkumaMetni, type SaatDilimi } from "../screen/saatlik/saatlik_satis";
 import { useOlcu } from "./olcu";
 import "./saatlik_grafik.css";
+import "./ekran_disi.css";
 import { renk } from "../theme/renkler";
 
 export interface SaatlikGrafikProps {

@@ -58,6 +58,15 @@ export interface VeriTablosuProps<T> {
   testId?: string;
 }
 
+/**
+ * A style with its font size in rem: sizes given in pixels at the default text size follow the
+ * reader's text size (the root's), as every text of the app does.
+ */
+export function yaziOlcekli(style: CSSProperties): CSSProperties {
+  const { fontSize } = style;
+  return typeof fontSize === "number" ? { ...style, fontSize: `${fontSize / 16}rem` } : style;
+}
+
 /** Column widths as percentages of the table, from the width classes. */
 export function sutunGenislikleri(
   columns: readonly Pick<VeriSutunu<unknown>, "size" | "weight">[],
@@ -130,7 +139,7 @@ export function VeriTablosu<T>({
                 key={i}
                 scope="col"
                 className={column.numeric ? "kelvora-veri-sayisal" : undefined}
-                style={{ ...padding(i), ...headerStyle, ...column.headerStyle }}
+                style={yaziOlcekli({ ...padding(i), ...headerStyle, ...column.headerStyle })}
                 aria-sort={sorted ? (sortAscending ? "ascending" : "descending") : undefined}
               >
                 {onSort ? (
@@ -168,7 +177,7 @@ export function VeriTablosu<T>({
               <td
                 key={i}
                 className={column.numeric ? "kelvora-veri-sayisal" : undefined}
-                style={{ ...padding(i), ...cellStyle, ...column.cellStyle }}
+                style={yaziOlcekli({ ...padding(i), ...cellStyle, ...column.cellStyle })}
               >
                 {column.cell(row, r)}
               </td>

@@ -58,7 +58,7 @@ const stiller: Record<KvkkStil | "opening", CSSProperties> = {
 /** The notice as one run of styled text. */
 export function KvkkMetni() {
   return (
-    <p className="kvkk-metin" style={{ fontSize: kvkkSize }}>
+    <p className="kvkk-metin" style={{ fontSize: `${kvkkSize / 16}rem` }}>
       <span style={stiller.opening}>{KVKK_ACILIS}</span>
       {kvkkParcalari().map((parca, i) => (
         <span
