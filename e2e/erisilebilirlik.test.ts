@@ -12,7 +12,7 @@ import {
   visiblePage,
 } from "./support";
 import { DURAKLAR, ekranlariGez } from "./support/ekran_gezisi";
-import { kontrastOrani, kucukHedefler } from "./support/erisilebilirlik";
+import { kesilenMetinler, kontrastOrani, kucukHedefler } from "./support/erisilebilirlik";
 
 /*
  * Every screen and dialog, checked by axe in each theme the app has, and for tap targets. One
@@ -54,7 +54,12 @@ const TEMALAR: readonly {
   colorScheme: "light" | "dark";
   contrast: "no-preference" | "more";
   izinliRenkler: readonly VerilenRenk[];
-}[] = [{ ad: "açık", colorScheme: "light", contrast: "no-preference", izinliRenkler: VERILEN_RENKLER }];
+}[] = [
+  { ad: "açık", colorScheme: "light", contrast: "no-preference", izinliRenkler: VERILEN_RENKLER },
+  { ad: "koyu", colorScheme: "dark", contrast: "no-preference", izinliRenkler: [] },
+  { ad: "yüksek karşıtlık", colorScheme: "light", contrast: "more", izinliRenkler: [] },
+  { ad: "koyu yüksek karşıtlık", colorScheme: "dark", contrast: "more", izinliRenkler: [] },
+];
 
 const kucuk = (renk: unknown): string => (typeof renk === "string" ? renk.toLowerCase() : "");
 
@@ -155,4 +160,25 @@ test("charts read out their figures, and each dialog step is named by its title"
   await expect(page.getByRole("dialog", { name: "Bitiş Tarihi" })).toBeVisible();
   await datePicker(page).getByRole("button", { name: "İptal" }).click();
   await expect(datePicker(page)).toBeHidden();
+});
+
+test("at twice the text size no text on a 360 × 640 phone is cut or leaves the screen", async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 360, height: 640 });
+  // The browser's own text size setting (Chrome's "Font size"): the root's size doubles, and
+  // with it every text sized relative to it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+  const kesilen: string[] = [];
+  await ekranlariGez(page, server, async ({ ad, kapsam }) => {
+    if (ad === "giris") {
+      const kok = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+      expect(kok).toBe("32px");
+    }
+    for (const k of await kesilenMetinler(kapsam)) kesilen.push(`${ad}: ${k}`);
+  });
+  expect(kesilen).toEqual([]);
 });

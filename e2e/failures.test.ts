@@ -5,6 +5,7 @@ import {
   DEMO_CLOCK,
   withoutSonuc,
   wrongType,
+  type BodyMatch,
   type Fault,
   type FaultyProxy,
   asagiCek,
@@ -81,10 +82,20 @@ interface Ctx {
   basladi: () => Promise<boolean>;
 }
 
+/**
+ * A report's own request. Every range here ends today, the demo day (a date change moves only the
+ * start); the comparison with the period before asks the same exchange for a range that ends
+ * before that start, once the figures are on show. Only the report's own request is broken and
+ * counted, so a comparison still under way neither meets the fault nor looks like the load.
+ */
+const RAPORUN_KENDISI: BodyMatch = (body) => body.sonTarih === "12/18/2026";
+
 interface Screen {
   name: string;
   /** The exchange that is broken. */
   path: string;
+  /** Which requests on the path are the screen's own load (default: all of them). */
+  own?: BodyMatch;
   texts: Record<Kind, Outcome>;
   /** The kept figures may be another page's than those on show before (a paged list). */
   keptOtherPage?: boolean;
@@ -129,6 +140,7 @@ function report(
   return {
     name,
     path,
+    own: RAPORUN_KENDISI,
     texts: reportTexts(failText),
     async open(page, faulty) {
       await page.clock.install({ time: DEMO_CLOCK });
@@ -259,6 +271,7 @@ const SCREENS: Screen[] = [
     return {
       name: "branch summary",
       path: "/api/Rapor/KasaRaporu",
+      own: RAPORUN_KENDISI,
       texts: reportTexts("Kasa Raporları Alınırken Hata .!"),
       async open(page, faulty) {
         await page.clock.install({ time: DEMO_CLOCK });
@@ -404,16 +417,17 @@ for (const screen of SCREENS) {
       await test.step(kind, async () => {
         const before = await screen.figures(page);
         expect(before.length).toBeGreaterThan(0);
-        const asked = faulty.arrived(screen.path);
+        const asked = faulty.arrived(screen.path, screen.own);
         const bozuk = async () => {
           if (kind === "refused") await faulty.refuse();
-          else faulty.break(screen.path, screen.faults?.[kind] ?? FAULTS[kind]);
+          else faulty.break(screen.path, screen.faults?.[kind] ?? FAULTS[kind], { when: screen.own });
         };
-        const basladi = async () => faulty.arrived(screen.path) > asked || (await alertOpen(page));
+        const basladi = async () =>
+          faulty.arrived(screen.path, screen.own) > asked || (await alertOpen(page));
         await screen.fail({ page, faulty, bozuk, basladi });
         if (kind === "too slow") {
           // The request's time-out timer is set before the request leaves the page.
-          await expect.poll(() => faulty.arrived(screen.path)).toBe(asked + 1);
+          await expect.poll(() => faulty.arrived(screen.path, screen.own)).toBe(asked + 1);
           await page.clock.runFor(TIMEOUT_MS + 500);
         }
         const outcome = screen.texts[kind];

@@ -147,7 +147,9 @@ test.describe("receipts and invoices summary", () => {
     await menudenAc(page, "Fiş Fatura Raporu");
     const subeler = visiblePage(page, "sube-secim").getByTestId("sube-karti");
     await expect(subeler.first()).toContainText("Tüm Şubeler");
-    const answer = page.waitForResponse(isAnaliz);
+    // The summary's own analysis, of the range on show: the branch summary's comparison, cut like
+    // for like, asks the same exchange for the day before and may still be answering.
+    const answer = page.waitForResponse((r) => isAnaliz(r) && istek(r.request()).ilkTarih === "12/18/2026");
     await subeler.nth(2).click();
     const { request, rows } = await analizOku(await answer);
     const subeIds = new Set(request.kasalar.map((k) => k.subeid));

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
-import { test, expect, gunSec, signIn, visiblePage, type RunningServer } from "./support";
+import { test, expect, gunSec, menudenAc, signIn, visiblePage, type RunningServer } from "./support";
 
 /*
- * The dashboard's comparisons, checked against figures the test adds up itself from the documents
- * the back office lists: nothing here calls the app's code.
+ * The dashboard's and the reports' comparisons, checked against figures the test adds up itself
+ * from what the back office answers: nothing here calls the app's code.
  */
 
 interface Kasa {
@@ -14,6 +14,8 @@ interface Belge {
   tarih: string;
   saat: string;
   tutar: number;
+  firmaid: number;
+  kasakodu: string;
 }
 
 async function api<T>(server: RunningServer, token: string, path: string, body: unknown): Promise<T> {
@@ -178,6 +180,10 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   ).filter((r) => r.tip === 1);
   await giris(page, server, "yonetici", "15:00:00");
   const grafik = visiblePage(page, "home").getByTestId("haftalik-grafik");
+  // The chart is drawn once its box has been measured, and taps reach it once the page has
+  // stopped sliding in (the navigator blocks them till then).
+  await expect(grafik.getByTestId("hafta-cizgisi")).toHaveAttribute("d", /\S/);
+  await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
   const kutu = await grafik.boundingBox();
   if (!kutu) throw new Error("no chart");
   // The plot runs from 42 px at the left to 16 px before the right edge; day 2 is the Monday.
@@ -196,4 +202,259 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   );
   await expect(grafik.getByTestId("devam-eden-nokta")).toHaveCount(1);
   await expect(grafik.getByTestId("gecen-hafta")).toHaveCount(1);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The reports
+
+interface KasaSatiri {
+  firmaid: number;
+  kasakodu: string;
+  tutar: number;
+}
+interface OdemeSatiri {
+  kasakodu: string;
+  odemetipi: string;
+  tutar: number;
+}
+
+const gunIstegi = (gun: string, kasalar: Kasa[]) => ({
+  ilkTarih: istekTarihi(gun),
+  sonTarih: istekTarihi(gun),
+  pageNumber: 1,
+  pageSize: 0,
+  kasalar,
+});
+
+/** Kuruş of the rows under each key, in the order of each key's first row, and of all of them. */
+function anahtarla<T extends { tutar: number }>(rows: T[], anahtar: (r: T) => string) {
+  const toplamlar = new Map<string, number>();
+  for (const r of rows)
+    toplamlar.set(anahtar(r), (toplamlar.get(anahtar(r)) ?? 0) + Math.round(r.tutar * 100));
+  const hepsi = rows.reduce((n, r) => n + Math.round(r.tutar * 100), 0);
+  return { toplamlar, hepsi };
+}
+
+const raporKarsilastirmalari = (page: Page, sayfa: string, kart: string) =>
+  visiblePage(page, sayfa).getByTestId(kart).locator("..").getByTestId("karsilastirma");
+
+/** Today's figures against yesterday's up to this time of day, each of the given keys and all. */
+function gunKarsilastirmasi<T extends { tutar: number }>(
+  bugun: T[],
+  dunkuBelgeler: Belge[],
+  anahtar: (r: T) => string,
+  belgeAnahtari: (b: Belge) => string,
+  kesim: string,
+) {
+  const simdi = anahtarla(bugun, anahtar);
+  const dun = anahtarla(
+    dunkuBelgeler.filter((b) => b.saat <= kesim),
+    belgeAnahtari,
+  );
+  return [
+    beklenenMetin(simdi.hepsi, dun.hepsi),
+    ...[...simdi.toplamlar].map(([k, n]) => beklenenMetin(n, dun.toplamlar.get(k) ?? 0)),
+  ];
+}
+
+test.describe("the reports set each row against the period before", () => {
+  test("the branch summary and a branch's cash register report, like for like with yesterday up to now", async ({
+    server,
+    page,
+  }) => {
+    const { token, kasalar } = await oturum(server, "yonetici");
+    const bugun = await api<KasaSatiri[]>(
+      server,
+      token,
+      "/api/Rapor/KasaRaporu",
+      gunIstegi("2026-12-18", kasalar),
+    );
+    const dun = await belgeler(server, token, kasalar, "2026-12-17", "2026-12-17");
+    const subeIdleri = [...new Set(kasalar.map((k) => k.subeid))];
+    const subeler = (kesim: string) => {
+      // The summary lists every branch of the user, in the sign-in's order, whatever the rows say.
+      const [toplam, ...satirlar] = gunKarsilastirmasi(
+        bugun,
+        dun,
+        (r) => String(r.firmaid),
+        (b) => String(b.firmaid),
+        kesim,
+      );
+      const sirasi = [...new Set(bugun.map((r) => r.firmaid))];
+      return [toplam ?? "", ...subeIdleri.map((id) => satirlar[sirasi.indexOf(id)] ?? "—")];
+    };
+    // The cut is made a moment after the test's clock was set; no document falls in between.
+    expect(subeler("15:00:59")).toEqual(subeler("15:00:00"));
+
+    await giris(page, server, "yonetici", "15:00:00");
+    await menudenAc(page, "Kasa Raporu");
+    await expect(raporKarsilastirmalari(page, "sube-secim", "sube-karti")).toHaveText(subeler("15:00:00"));
+
+    // The second branch's registers, each against its own yesterday and all against all.
+    const subeId = subeIdleri[1] ?? -1;
+    const kendi = kasalar.filter((k) => k.subeid === subeId);
+    const kasaBugun = bugun.filter((r) => r.firmaid === subeId);
+    const kasaDun = dun.filter((b) => b.firmaid === subeId);
+    const beklenen = gunKarsilastirmasi(
+      kasaBugun,
+      kasaDun,
+      (r) => r.kasakodu,
+      (b) => b.kasakodu,
+      "15:00:00",
+    );
+    expect(kendi.length).toBeGreaterThan(1);
+    await visiblePage(page, "sube-secim").getByTestId("sube-karti").nth(2).click();
+    await expect(visiblePage(page, "kasa-raporu").getByTestId("kart-baslik")).toHaveText([
+      "Tüm Kasalar",
+      ...[...new Set(kasaBugun.map((r) => r.kasakodu))].map((k) => `${k} Nolu Kasa`),
+    ]);
+    await expect(raporKarsilastirmalari(page, "kasa-raporu", "kasa-karti")).toHaveText(beklenen);
+  });
+
+  test("the payment types report: each register like for like, each payment type against the whole of yesterday", async ({
+    server,
+    page,
+  }) => {
+    const { token, kasalar } = await oturum(server, "sube");
+    const bugun = await api<OdemeSatiri[]>(
+      server,
+      token,
+      "/api/Rapor/OdemeTipleriRaporu",
+      gunIstegi("2026-12-18", kasalar),
+    );
+    const dunTipler = await api<OdemeSatiri[]>(
+      server,
+      token,
+      "/api/Rapor/OdemeTipleriRaporu",
+      gunIstegi("2026-12-17", kasalar),
+    );
+    const dun = await belgeler(server, token, kasalar, "2026-12-17", "2026-12-17");
+    const [toplam, ...kasaMetinleri] = gunKarsilastirmasi(
+      bugun,
+      dun,
+      (r) => r.kasakodu,
+      (b) => b.kasakodu,
+      "15:00:00",
+    );
+    const dunkuTip = anahtarla(dunTipler, (r) => `${r.kasakodu} ${r.odemetipi}`).toplamlar;
+
+    await giris(page, server, "sube", "15:00:00");
+    await menudenAc(page, "Ödeme Tipleri Fatura Raporu");
+    const rapor = visiblePage(page, "odeme-tip");
+    await expect(rapor.getByTestId("tum-kasalar").locator("..").getByTestId("karsilastirma")).toHaveText(
+      toplam ?? "",
+    );
+    await expect(rapor.getByTestId("kasa-karsilastirma")).toHaveText(kasaMetinleri);
+    const kodlar = [...new Set(bugun.map((r) => r.kasakodu))];
+    for (const [i, kod] of kodlar.entries()) {
+      const tile = rapor.getByTestId("kasa-tile").nth(i);
+      await tile.getByTestId("kasa-basligi").click();
+      // Documents carry no payment types: an unfinished day's types are set against the whole day.
+      await expect(tile.getByTestId("odeme-karsilastirma")).toHaveText(
+        bugun
+          .filter((r) => r.kasakodu === kod)
+          .map((r) => `önceki ${lira.format((dunkuTip.get(`${kod} ${r.odemetipi}`) ?? 0) / 100)} (tüm gün)`),
+      );
+    }
+  });
+
+  test("the sales quantities report shows each product's quantity of yesterday, the whole day", async ({
+    server,
+    page,
+  }) => {
+    interface Urun {
+      barkod: string;
+      urunadi: string;
+      miktar: number;
+    }
+    const { token, kasalar } = await oturum(server, "sube");
+    const sayfa = await api<Urun[]>(server, token, "/api/Rapor/SatisAdetleriRaporu", {
+      ...gunIstegi("2026-12-18", kasalar),
+      pageSize: 10,
+    });
+    const dun = await api<Urun[]>(
+      server,
+      token,
+      "/api/Rapor/SatisAdetleriRaporu",
+      gunIstegi("2026-12-17", kasalar),
+    );
+    // Quantities in thousandths, so sums of decimals stay exact.
+    const binde = new Map<string, number>();
+    for (const u of dun) binde.set(u.barkod, (binde.get(u.barkod) ?? 0) + Math.round(u.miktar * 1000));
+    const miktar = (n: number) => (Number.isInteger(n) ? `${n},0` : String(n).replace(".", ","));
+    const beklenen = sayfa.map((u) => {
+      const n = binde.get(u.barkod);
+      return n === undefined ? "—" : miktar(n / 1000);
+    });
+    expect(sayfa).toHaveLength(10);
+
+    await giris(page, server, "sube", "15:00:00");
+    await menudenAc(page, "Satış Adetleri Raporu");
+    const tablo = visiblePage(page, "satis-adetleri").getByTestId("satis-adet-tablosu");
+    // Documents carry no quantities: an unfinished day is set against the whole of the day before.
+    await expect(tablo.locator("thead th").nth(3)).toHaveText("Önceki (tüm gün)");
+    await expect(tablo.locator("tbody tr td:nth-child(1)")).toHaveText(sayfa.map((u) => u.urunadi));
+    await expect(tablo.locator("tbody tr td:nth-child(4)")).toHaveText(beklenen);
+  });
+
+  test("a register without sales the day before reads —; a finished day is compared whole", async ({
+    server,
+    page,
+  }) => {
+    const { token, kasalar } = await oturum(server, "sube");
+    const kasa = kasalar[0];
+    if (!kasa) throw new Error("no register");
+    // The first register sold nothing on 17 December: the back office has no day and no document.
+    const kasaId = `(SELECT k.id FROM kasa k WHERE k.sube_id = ${kasa.subeid} AND k.kasakodu = '${kasa.kasakodu}')`;
+    const belgeleri = `SELECT id FROM belge WHERE kasa_id = ${kasaId} AND tarih = '2026-12-17'`;
+    server.db.exec(`
+      DELETE FROM belge_satir WHERE belge_id IN (${belgeleri});
+      DELETE FROM belge_odeme WHERE belge_id IN (${belgeleri});
+      DELETE FROM belge WHERE id IN (${belgeleri});
+      DELETE FROM gunluk_kasa WHERE kasa_id = ${kasaId} AND tarih = '2026-12-17';
+    `);
+    const bugun = await api<KasaSatiri[]>(
+      server,
+      token,
+      "/api/Rapor/KasaRaporu",
+      gunIstegi("2026-12-18", kasalar),
+    );
+    const dun = await belgeler(server, token, kasalar, "2026-12-17", "2026-12-17");
+    expect(dun.filter((b) => b.kasakodu === kasa.kasakodu)).toEqual([]);
+    const beklenen = gunKarsilastirmasi(
+      bugun,
+      dun,
+      (r) => r.kasakodu,
+      (b) => b.kasakodu,
+      "15:00:00",
+    );
+    expect(beklenen[1 + [...new Set(bugun.map((r) => r.kasakodu))].indexOf(kasa.kasakodu)]).toBe("—");
+
+    await giris(page, server, "sube", "15:00:00");
+    await menudenAc(page, "Kasa Raporu");
+    const rapor = visiblePage(page, "kasa-raporu");
+    await expect(raporKarsilastirmalari(page, "kasa-raporu", "kasa-karti")).toHaveText(beklenen);
+
+    // Yesterday is over: it goes against the whole of the day before, with no cut.
+    const dunkuRapor = await api<KasaSatiri[]>(
+      server,
+      token,
+      "/api/Rapor/KasaRaporu",
+      gunIstegi("2026-12-17", kasalar),
+    );
+    const oncekiGun = await api<KasaSatiri[]>(
+      server,
+      token,
+      "/api/Rapor/KasaRaporu",
+      gunIstegi("2026-12-16", kasalar),
+    );
+    const simdi = anahtarla(dunkuRapor, (r) => r.kasakodu);
+    const onceki = anahtarla(oncekiGun, (r) => r.kasakodu);
+    await rapor.getByRole("button", { name: "Dün", exact: true }).click();
+    await expect(rapor.getByTestId("ilk-tarih")).toHaveText("17/12/2026");
+    await expect(raporKarsilastirmalari(page, "kasa-raporu", "kasa-karti")).toHaveText([
+      beklenenMetin(simdi.hepsi, onceki.hepsi),
+      ...[...simdi.toplamlar].map(([k, n]) => beklenenMetin(n, onceki.toplamlar.get(k) ?? 0)),
+    ]);
+  });
 });

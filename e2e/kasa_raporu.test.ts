@@ -1,5 +1,14 @@
 import type { Page, Response } from "@playwright/test";
-import { test, expect, asagiCek, faultyTest, menudenAc, signInAtDemoNow, visiblePage } from "./support";
+import {
+  test,
+  expect,
+  asagiCek,
+  faultyTest,
+  gunSec,
+  menudenAc,
+  signInAtDemoNow,
+  visiblePage,
+} from "./support";
 
 interface KasaSatiri {
   firmaid?: number;
@@ -95,20 +104,12 @@ test.describe("cash register report of a single branch", () => {
     const rapor = visiblePage(page, "kasa-raporu");
     await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();
 
-    const picker = page.locator("ion-modal.kelvora-date-picker");
-    const gunSec = async (gun: number) => {
-      await picker
-        .locator("ion-picker-column.day-column ion-picker-column-option")
-        .filter({ hasText: new RegExp(`^${gun}$`) })
-        .click();
-      await picker.getByRole("button", { name: "Tamam" }).click();
-    };
     const ilkYuk = page.waitForResponse(
       (r) =>
         isKasaRaporu(r) && (r.request().postDataJSON() as { ilkTarih: string }).ilkTarih === "12/10/2026",
     );
     await rapor.getByTestId("tarih-karti").click();
-    await gunSec(10);
+    await gunSec(page, 10, "Başlangıç Tarihi");
     const birinci = await beklenen(await ilkYuk);
     expect(birinci.request).toMatchObject({ ilkTarih: "12/10/2026", sonTarih: "12/18/2026" });
 
@@ -116,7 +117,7 @@ test.describe("cash register report of a single branch", () => {
       (r) =>
         isKasaRaporu(r) && (r.request().postDataJSON() as { sonTarih: string }).sonTarih === "12/12/2026",
     );
-    await gunSec(12);
+    await gunSec(page, 12, "Bitiş Tarihi");
     const ikinci = await beklenen(await ikinciYuk);
     expect(ikinci.request).toMatchObject({ ilkTarih: "12/10/2026", sonTarih: "12/12/2026" });
     expect(ikinci.toplam).not.toBe(birinci.toplam);

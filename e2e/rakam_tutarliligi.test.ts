@@ -63,11 +63,13 @@ test.describe("a failed load with nothing to keep", () => {
     await expect(rapor.getByTestId("kayit-yok")).toHaveCount(0);
 
     faulty.heal();
-    const before = faulty.answered(KASA);
+    // The report's own loads, of today; its comparison asks for the day before once it has figures.
+    const bugunku = (body: Record<string, unknown>) => body.sonTarih === "12/18/2026";
+    const before = faulty.answered(KASA, bugunku);
     await rapor.getByRole("button", { name: "Tekrar Dene" }).click();
     await expect(rapor.getByTestId("kasa-karti").first()).toBeVisible();
     await expect(rapor.getByTestId("yuklenemedi")).toHaveCount(0);
-    expect(faulty.answered(KASA)).toBe(before + 1);
+    expect(faulty.answered(KASA, bugunku)).toBe(before + 1);
     expect(problems).toEqual([]);
   });
 

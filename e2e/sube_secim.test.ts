@@ -9,8 +9,14 @@ interface KasaSatiri {
 const lira = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY" });
 const TUM_SUBE_KASALARI = 2 + 3 + 5;
 
+/**
+ * A cash register report of the demo day. Once its figures are drawn, each screen also asks the
+ * same exchange for the day before, to compare; that answer can arrive after the next tap.
+ */
 const isKasaRaporu = (r: Response) =>
-  r.url().endsWith("/api/Rapor/KasaRaporu") && r.request().method() === "POST";
+  r.url().endsWith("/api/Rapor/KasaRaporu") &&
+  r.request().method() === "POST" &&
+  (r.request().postDataJSON() as { sonTarih?: string }).sonTarih === "12/18/2026";
 
 /** Signs `yonetici` in at the demo "now" and opens the cash register report from the menu. */
 async function subeOzeti(page: Page, server: { url: string }) {

@@ -244,6 +244,33 @@ faultyTest.describe("figures kept on the device", () => {
   });
 });
 
+/** A request date "MM/dd/yyyy" as days since 1970, and back. */
+const gunNo = (t: string) =>
+  Date.UTC(Number(t.slice(6)), Number(t.slice(0, 2)) - 1, Number(t.slice(3, 5))) / 86_400_000;
+const tarihOf = (n: number) => {
+  const d = new Date(n * 86_400_000);
+  const iki = (k: number) => String(k).padStart(2, "0");
+  return `${iki(d.getUTCMonth() + 1)}/${iki(d.getUTCDate())}/${d.getUTCFullYear()}`;
+};
+
+/**
+ * The report's own requests among all it sent: once a load's figures are on show, its comparison
+ * asks the same exchange for the period of the same length that ends the day before its range.
+ */
+function kendileri(istekler: [string, string][]): [string, string][] {
+  const kendi: [string, string][] = [];
+  for (const [ilk, son] of istekler) {
+    const onceki = kendi.at(-1);
+    if (onceki) {
+      const n = gunNo(onceki[1]) - gunNo(onceki[0]) + 1;
+      const bas = gunNo(onceki[0]);
+      if (ilk === tarihOf(bas - n) && son === tarihOf(bas - 1)) continue;
+    }
+    kendi.push([ilk, son]);
+  }
+  return kendi;
+}
+
 test.describe("date shortcuts", () => {
   test("each shortcut asks once, for its range from Monday weeks and month starts", async ({
     page,
@@ -253,6 +280,10 @@ test.describe("date shortcuts", () => {
     await signIn(page, server, "sube");
     await menudenAc(page, "Kasa Raporu");
     await expect(kasaRaporu(page).getByTestId("kasa-karti").first()).toBeVisible();
+    // Every load's comparison in before the next step, so the requests come in their order.
+    const karsilastirildi = () => expect(kasaRaporu(page).getByTestId("karsilastirma").first()).toBeVisible();
+    await karsilastirildi();
+    await page.waitForLoadState("networkidle");
     const istekler: Record<string, unknown>[] = [];
     page.on("request", (r) => {
       if (isKasaRaporu(r)) istekler.push(r.postDataJSON() as Record<string, unknown>);
@@ -273,10 +304,13 @@ test.describe("date shortcuts", () => {
         "aria-pressed",
         "true",
       );
+      await karsilastirildi();
       await page.waitForLoadState("networkidle");
       await settled(page);
     }
-    expect(istekler.map((b) => [b.ilkTarih, b.sonTarih])).toEqual(cases.map(([, ilk, son]) => [ilk, son]));
+    expect(
+      kendileri(istekler.map((b): [string, string] => [String(b.ilkTarih), String(b.sonTarih)])),
+    ).toEqual(cases.map(([, ilk, son]) => [ilk, son]));
     await expect(kasaRaporu(page).getByTestId("ilk-tarih")).toHaveText("18/12/2026");
   });
 });

@@ -5,6 +5,7 @@ import { INITIAL_ROUTE, routeTable } from "./routes";
 import { MessageDialogHost } from "./widgets/message_dialog";
 import { useGirisSonrasi } from "./giris_sonrasi_yukle";
 import { useClosed } from "./platform/exit";
+import { useAzHareket } from "./theme/hareket";
 
 export const APP_TITLE = "Kelvora Analiz";
 
@@ -12,6 +13,8 @@ export const APP_TITLE = "Kelvora Analiz";
 export function MyApp() {
   const navRef = useRef<HTMLIonNavElement>(null);
   const closed = useClosed((s) => s.closed);
+  // With less motion asked for, a new page stands at once instead of sliding in.
+  const azHareket = useAzHareket();
   // The date picker comes with the screens after sign-in, the only ones that open it.
   const DatePickerHost = useGirisSonrasi((s) => s.ekranlar?.DatePickerHost);
 
@@ -28,7 +31,7 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonNav ref={navRef} swipeGesture={false} />
+      <IonNav ref={navRef} swipeGesture={false} animated={!azHareket} />
       <MessageDialogHost />
       {DatePickerHost && <DatePickerHost />}
       {closed && <div className="kelvora-closed" data-page="closed" aria-label="Uygulama kapatıldı" />}

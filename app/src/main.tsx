@@ -17,10 +17,12 @@ import { appVersion } from "./platform/app_info";
 import { checkInternet } from "./platform/connectivity";
 import { getSharedPrefs } from "./platform/preferences";
 import { IONIC_AYARLARI } from "./theme/ionic_ayarlari";
+import { azHareket } from "./theme/hareket";
 
 async function main(): Promise<void> {
   // 1. The platform binding: Ionic in its material look on every platform.
-  setupIonicReact(IONIC_AYARLARI);
+  // With less motion asked for at start, the toolkit's dialogs and transitions do not animate.
+  setupIonicReact({ ...IONIC_AYARLARI, animated: !azHareket() });
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener("backButton", () => back());
   }

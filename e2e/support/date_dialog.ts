@@ -17,12 +17,19 @@ export async function datePickerOpened(page: Page, baslik?: string): Promise<Loc
   return picker;
 }
 
-/** Turns the day wheel of the open dialog to `gun`, without confirming. */
+/**
+ * Turns the day wheel of the open dialog to `gun`, without confirming. The wheel centres its
+ * current day once it sees itself on screen, which on a busy machine can come after the dialog
+ * reports it is open and undo a tap made before it; the tap is then made again, as a user would.
+ */
 export async function gunuCevir(page: Page, gun: number): Promise<void> {
-  await dayOptions(page)
-    .filter({ hasText: new RegExp(`^${gun}$`) })
-    .click();
-  await expect(page.getByTestId("secili-tarih")).toContainText(`${gun} `);
+  const secili = page.getByTestId("secili-tarih");
+  await expect(async () => {
+    await dayOptions(page)
+      .filter({ hasText: new RegExp(`^${gun}$`) })
+      .click();
+    await expect(secili).toContainText(`${gun} `, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Picks a day of the shown month in the open date dialog and confirms it. */

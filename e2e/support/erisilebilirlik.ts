@@ -123,3 +123,77 @@ export function kontrastOrani(a: string, b: string): number {
   const [acik, koyu] = [parlaklik(a), parlaklik(b)].sort((x, y) => y - x);
   return ((acik ?? 0) + 0.05) / ((koyu ?? 0) + 0.05);
 }
+
+/**
+ * The texts in `kapsam` that are cut: a box whose text is wider than the box (scrollWidth over
+ * clientWidth), or a line of text that reaches past a box that clips it (overflow hidden or
+ * clip, the screen itself included), across the toolkit's shadow roots. Text in a box that
+ * scrolls is not cut: it can be scrolled to. Text kept for screen readers only is left out.
+ */
+export function kesilenMetinler(kapsam: Locator): Promise<string[]> {
+  return kapsam.evaluate((root) => {
+    const bulunan: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const ekranDisi = (el: Element) => el.closest(".kelvora-ekran-disi, [aria-hidden=true]") !== null;
+    const ust = (n: Element): Element | null => {
+      if (n.assignedSlot) return n.assignedSlot;
+      if (n.parentElement) return n.parentElement;
+      const kok = n.getRootNode();
+      return kok instanceof ShadowRoot ? kok.host : null;
+    };
+    const kirpar = (el: Element) => {
+      const s = getComputedStyle(el);
+      const kes = (v: string) => v === "hidden" || v === "clip";
+      const kayar = (v: string) => v === "auto" || v === "scroll";
+      return { x: kes(s.overflowX), y: kes(s.overflowY), kayar: kayar(s.overflowX) || kayar(s.overflowY) };
+    };
+    const yurut = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const goruldu = new Set<Element>();
+    for (let n = yurut.nextNode(); n; n = yurut.nextNode()) {
+      const metin = n.textContent?.trim();
+      const el = n.parentElement;
+      if (!metin || !el || ekranDisi(el) || el.closest("svg")) continue;
+      const stil = getComputedStyle(el);
+      if (stil.visibility === "hidden" || stil.display === "none") continue;
+      const ad = `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0] ?? ""} "${metin.slice(0, 30)}"`;
+      if (!goruldu.has(el)) {
+        goruldu.add(el);
+        if (stil.display !== "inline" && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) {
+          bulunan.push(`${ad}: ${el.scrollWidth} wide in ${el.clientWidth}`);
+          continue;
+        }
+      }
+      const aralik = document.createRange();
+      aralik.selectNodeContents(n);
+      const kutular = Array.from(aralik.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      if (kutular.length === 0) continue;
+      const sol = Math.min(...kutular.map((r) => r.left));
+      const sag = Math.max(...kutular.map((r) => r.right));
+      const tepe = Math.min(...kutular.map((r) => r.top));
+      const dip = Math.max(...kutular.map((r) => r.bottom));
+      if (sol < -1 || sag > vw + 1) {
+        bulunan.push(`${ad}: off the screen (${Math.round(sol)}–${Math.round(sag)})`);
+        continue;
+      }
+      for (let a = ust(el); a && a !== document.documentElement; a = ust(a)) {
+        const k = kirpar(a);
+        // Beyond a box that scrolls, what hides a text is where it is scrolled to.
+        if (k.kayar) break;
+        if (!k.x && !k.y) continue;
+        const r = a.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const disari =
+          (k.x && (sol < r.left - 1 || sag > r.right + 1)) ||
+          (k.y && (tepe < r.top - 1 || dip > r.bottom + 1));
+        // A box scrolled out of view inside a clipping one is not cut, only out of sight: only
+        // text partly inside its clipping box is cut.
+        const icerde = sag > r.left && sol < r.right && dip > r.top && tepe < r.bottom;
+        if (disari && icerde) {
+          bulunan.push(`${ad}: cut by ${a.tagName.toLowerCase()}.${String(a.className).split(" ")[0] ?? ""}`);
+          break;
+        }
+      }
+    }
+    return bulunan;
+  });
+}

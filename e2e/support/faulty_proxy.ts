@@ -24,17 +24,26 @@ export type Fault =
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * Picks some requests of a path by their JSON body (an empty object when there is none): a report's
+ * own request from the same exchange asked for another range, say.
+ */
+export type BodyMatch = (body: JsonObject) => boolean;
+
 export interface BreakOptions {
   /** Requests on the path that still pass before the fault starts (default 0). */
   after?: number;
   /** How many requests get the fault (default: all, until healed). */
   times?: number;
+  /** Only the requests whose body this accepts get the fault and count for `after` and `times`. */
+  when?: BodyMatch;
 }
 
 interface Rule {
   fault: Fault;
   after: number;
   times: number;
+  when?: BodyMatch;
   /** Requests on the path since the rule was set. */
   seen: number;
 }
@@ -55,9 +64,9 @@ export interface FaultyProxy {
    * accepts (a screen's own load, say, apart from the comparisons that ask the same exchange for
    * earlier periods).
    */
-  arrived(path: string, which?: (body: JsonObject) => boolean): number;
+  arrived(path: string, which?: BodyMatch): number;
   /** How many answers on the path have been sent in full so far; `which` as for `arrived`. */
-  answered(path: string, which?: (body: JsonObject) => boolean): number;
+  answered(path: string, which?: BodyMatch): number;
   close(): Promise<void>;
 }
 
@@ -104,9 +113,9 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
     which: (body: JsonObject) => boolean = () => true,
   ) => log.filter((r) => r.path === path && which(r.body)).length;
 
-  function faultFor(path: string): Fault | undefined {
+  function faultFor(path: string, body: JsonObject): Fault | undefined {
     const rule = rules.get(path);
-    if (!rule) return undefined;
+    if (!rule || (rule.when && !rule.when(body))) return undefined;
     const nth = ++rule.seen;
     return nth > rule.after && nth <= rule.after + rule.times ? rule.fault : undefined;
   }
@@ -145,7 +154,7 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
     const path = pathOf(req.url);
     const entry = { path, body: jsonOf(body) };
     arrivals.push(entry);
-    const fault = faultFor(path);
+    const fault = faultFor(path, entry.body);
     res.on("finish", () => answers.push(entry));
     switch (fault?.kind) {
       case "status":
@@ -215,8 +224,8 @@ export async function startFaultyProxy(upstream: string): Promise<FaultyProxy> {
 
   return {
     url: `http://127.0.0.1:${port}`,
-    break(path, fault, { after = 0, times = Infinity } = {}) {
-      rules.set(path, { fault, after, times, seen: 0 });
+    break(path, fault, { after = 0, times = Infinity, when } = {}) {
+      rules.set(path, { fault, after, times, when, seen: 0 });
     },
     heal(path) {
       if (path === undefined) rules.clear();

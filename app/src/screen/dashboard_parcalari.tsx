@@ -4,6 +4,7 @@ import { formatCurrency, tourKeys, type TourKey } from "../utils/general";
 import type { Karsilastirma } from "../utils/karsilastirma";
 import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
 import { butonTap, ozetRenkleri } from "./dashboard_akisi";
+import { ozetRengi, renk } from "../theme/renkler";
 
 /* The dashboard's menu cards and summary buttons, which the page (dashboard_sayfasi.tsx) lays out. */
 
@@ -16,14 +17,32 @@ export interface MenuOgesi {
 }
 
 export const MENU: readonly MenuOgesi[] = [
-  { index: 1, text: "Kasa Raporu", icon: desktopOutline, color: "#1C449C", tour: tourKeys.showKasaRapor },
-  { index: 2, text: "Satış Adetleri Raporu", icon: cart, color: "#43B74E", tour: tourKeys.showSatisAdet },
-  { index: 3, text: "Fiş Fatura Raporu", icon: receipt, color: "#2797D3", tour: tourKeys.showFisFatura },
+  {
+    index: 1,
+    text: "Kasa Raporu",
+    icon: desktopOutline,
+    color: renk("lacivert", "#1C449C"),
+    tour: tourKeys.showKasaRapor,
+  },
+  {
+    index: 2,
+    text: "Satış Adetleri Raporu",
+    icon: cart,
+    color: renk("ikon-yesil", "#43B74E"),
+    tour: tourKeys.showSatisAdet,
+  },
+  {
+    index: 3,
+    text: "Fiş Fatura Raporu",
+    icon: receipt,
+    color: renk("ikon-mavi", "#2797D3"),
+    tour: tourKeys.showFisFatura,
+  },
   {
     index: 4,
     text: "Ödeme Tipleri Fatura Raporu",
     icon: logoUsd,
-    color: "#43B74E",
+    color: renk("ikon-yesil", "#43B74E"),
     tour: tourKeys.showOdemeTip,
   },
 ];
@@ -40,7 +59,7 @@ export function butonTasarim(
       <button
         type="button"
         className="kelvora-ozet"
-        style={{ background: `linear-gradient(to right, ${sol}, ${sag})` }}
+        style={{ background: `linear-gradient(to right, ${ozetRengi(sol)}, ${ozetRengi(sag)})` }}
         onClick={() => butonTap(position)}
         data-testid="ozet-butonu"
       >

@@ -34,6 +34,7 @@ import { YenilemeIlerlemesi } from "../widgets/yenileme_ilerlemesi";
 import { useTazelik } from "../utils/tazelik";
 import { butonTasarim, MENU } from "./dashboard_parcalari";
 import "./home_screen.css";
+import { renk } from "../theme/renkler";
 
 /*
  * The page both dashboards show; what its controls do is in dashboard_akisi.ts, its menu cards and
@@ -168,7 +169,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               <IonIcon
                 icon={timeOutline}
                 className="kelvora-menu-ikon"
-                style={{ color: "#F57C00" }}
+                style={{ color: renk("saatlik-onceki", "#F57C00") }}
                 aria-hidden="true"
               />
               <span className="kelvora-menu-metin">Saatlik Satış</span>
@@ -225,11 +226,13 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
         />
       )}
       {isLoading ? (
-        <IonContent scrollY={false}>
+        <IonContent key="bekleyis" scrollY={false}>
           <LoadingScreen alt={<YenilemeIlerlemesi />} />
         </IonContent>
       ) : (
-        <IonContent className="kelvora-dash-content">
+        // Its own element, scrolling: made from the waiting view's content it kept scrollY off, and
+        // a dashboard taller than the screen (a short phone, a large text) could not be scrolled.
+        <IonContent key="rakamlar" scrollY className="kelvora-dash-content">
           <IonRefresher slot="fixed" onIonRefresh={cekildi}>
             <IonRefresherContent />
           </IonRefresher>

@@ -14,3 +14,7 @@ export { OdemeTipSubeRapor } from "./odeme_tip/odeme_tip_sube_rapor";
 export { SaatlikSatisScreen } from "./saatlik/saatlik_satis_screen";
 export { DatePickerHost } from "../widgets/tarih_secimi";
 export { KvkkDialog } from "./genel/kvkk_dialog";
+
+// The themes and the wide layout come after the screens' own styles, which they adjust.
+import "../theme/renkler.css";
+import "../theme/genis_ekran.css";

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useDeferredValue, useEffect } from "react";
 import { create } from "zustand";
 import type * as FisFaturaRapor from "../model/fis_fatura_rapor_model";
 import type { Kasalar } from "../model/kasalar_model";
@@ -27,8 +27,10 @@ const bekleyenler = new Map<string, () => void>();
  * drawn the figures, so the comparison never comes before them.
  */
 export function useOncekiDurum(rapor: string): OncekiDurum | undefined {
-  const durum = useOncekiDonem((s) => s.durumlar[rapor]);
-  const surum = useOncekiDonem((s) => s.surumler[rapor]);
+  // Deferred as the screens defer their figures: the comparison is drawn with the figures it
+  // belongs to, and starts loading only once those are drawn.
+  const durum = useDeferredValue(useOncekiDonem((s) => s.durumlar[rapor]));
+  const surum = useDeferredValue(useOncekiDonem((s) => s.surumler[rapor]));
   useEffect(() => {
     const calistir = bekleyenler.get(rapor);
     if (!calistir) return;
@@ -105,9 +107,24 @@ export async function oncekiDonemiYukle<Satir>(
     else kesimi = kesim(donem.son, onceki.son, now) ? { tur: "kesilemedi" } : { tur: "gerekmez" };
     if (guncel()) yaz(rapor, { toplamlar: ayar.ozetle(satirlar), kesim: kesimi, kesilemez: ayar.kesilemez });
   } catch (error) {
-    // Stopped by the report's next load, which prepares its own.
-    if (error instanceof ArkaPlanDurdu) return;
+    // Stopped by a newer load, which prepares its own once its figures are on show; until then (and
+    // if they never come) nothing stands in for it, rather than a placeholder that waits for ever.
+    if (error instanceof ArkaPlanDurdu) {
+      if (guncel()) yaz(rapor, "yok");
+      return;
+    }
     console.warn(`Önceki dönem alınamadı (${rapor}): ${errorText(error)}`);
     if (guncel()) yaz(rapor, "yok");
   }
+}
+
+/**
+ * The figures now on show have no comparison (those kept from an earlier answer, shown while the
+ * server gives none): the one of the figures before them must not stay beside them, and one still
+ * under way for those is dropped.
+ */
+export function oncekiDonemiBirak(rapor: string): void {
+  bekleyenler.delete(rapor);
+  siralar.set(rapor, (siralar.get(rapor) ?? 0) + 1);
+  yaz(rapor, "yok");
 }

@@ -297,3 +297,24 @@ export function TarihBasligi({ onTap, degisti }: { onTap: () => void; degisti?: 
 export function RaporPastasi(props: Pick<PastaGrafikProps, "sections" | "onTouch" | "label">) {
   return <PastaGrafik holeRadius={60} height={300} animationMs={150} {...props} />;
 }
+
+/**
+ * A report's list with its pie: the pie under the list on a phone; on a wide screen (a tablet, a
+ * phone held sideways) beside it, where it stays in view while the list scrolls (genis_ekran.css).
+ */
+export function ListeVePasta({
+  liste,
+  pasta,
+  className,
+}: {
+  liste: ReactNode;
+  pasta: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div className={`kelvora-liste-pasta ${className ?? ""}`} data-testid="liste-ve-pasta">
+      <div className="kelvora-liste-pasta-liste">{liste}</div>
+      {pasta && <div className="kelvora-liste-pasta-pasta">{pasta}</div>}
+    </div>
+  );
+}

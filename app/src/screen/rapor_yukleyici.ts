@@ -1,7 +1,13 @@
 import type { Kasalar } from "../model/kasalar_model";
 import { raporSatirlari } from "../model/read";
 import { arkaPlaniDurdur } from "../utils/arka_plan";
-import { oncekiDonemiHazirla, type KarsilastirmaAyari, type OncekiBaglam } from "./onceki_donem";
+import { ayniGun } from "../utils/donem";
+import {
+  oncekiDonemiBirak,
+  oncekiDonemiHazirla,
+  type KarsilastirmaAyari,
+  type OncekiBaglam,
+} from "./onceki_donem";
 import { requestRapor, type RequestRaporModel } from "../model/request_rapor_model";
 import { bekleyerek, bekleyisMetni, general } from "../utils/general_state";
 import { sayfayiYenile } from "../utils/general_yenile";
@@ -141,6 +147,13 @@ export interface RakamDurumu {
   yuklenemedi: boolean;
 }
 
+/** Whether two sets of figures describe the same days of the same registers. */
+function ayniRakamlar(a: GosterilenRakamlar | undefined, b: GosterilenRakamlar): boolean {
+  if (!a || !ayniGun(a.baslangic, b.baslangic) || !ayniGun(a.bitis, b.bitis)) return false;
+  const kasa = (k: Kasalar) => `${k.subeid ?? ""}/${k.kasakodu ?? ""}`;
+  return a.kasalar.map(kasa).join(",") === b.kasalar.map(kasa).join(",");
+}
+
 /** A load's rows, and, when they are kept ones because the server gave no answer, since when. */
 interface Yuklenen<Satir> {
   satirlar: Satir[];
@@ -221,11 +234,15 @@ export function raporYukleyici<Satir, Sayfa extends SayfaNo | undefined = undefi
       loads,
       yukleme,
       ({ satirlar, istek, sakli }) => {
+        const oncekiler = durum.getState().gosterilen;
         ayar.uygula(satirlar, sayfa, neden);
         // The range moves with the figures it describes, never ahead of them.
         durum.setState({ gosterilen: istenen, yuklenemedi: false });
         if (sakli) {
           sakliGosteriliyor(rapor, sakli, () => void tekrarDene());
+          // Kept figures of another range than those before them: the comparison on show is not
+          // theirs. Of the same range and registers it still is.
+          if (ayar.karsilastirma && !ayniRakamlar(oncekiler, istenen)) oncekiDonemiBirak(rapor);
           return;
         }
         const zaman = new Date();

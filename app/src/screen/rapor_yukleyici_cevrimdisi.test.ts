@@ -8,6 +8,7 @@ import { oturumAcildi, oturumKapandi } from "../utils/oturum_rakamlari";
 import { useTazelik } from "../utils/tazelik";
 import { useMessages } from "../widgets/message_store";
 import { raporYukleyici } from "./rapor_yukleyici";
+import { useOncekiDonem } from "./onceki_donem";
 
 /** A loopback port nobody listens on: fetching it fails as an unreachable server does. */
 const kapaliPort = new Promise<number>((resolve) => {
@@ -20,7 +21,7 @@ const kapaliPort = new Promise<number>((resolve) => {
 type Cevap = string[] | "ulasilamaz" | "500";
 
 /** A report whose answers the test sets; "ulasilamaz" really fails to connect. */
-function kur() {
+function kur(karsilastirir = false) {
   let cevap: Cevap = [];
   const goruldu: string[] = [];
   const yukleyici = raporYukleyici({
@@ -35,6 +36,7 @@ function kur() {
     uygula: (rows) => goruldu.push(rows.join(",")),
     bekle: () => undefined,
     ilkSayfa: () => undefined,
+    karsilastirma: karsilastirir ? { ozetle: () => new Map<string, number>() } : undefined,
   });
   return { yukleyici, goruldu, cevapla: (c: Cevap) => (cevap = c) };
 }
@@ -85,6 +87,39 @@ describe("kept figures when the server gives no answer", () => {
     expect(deneme()?.cevrimdisi).toBeUndefined();
     expect(deneme()?.guncellendi?.getTime()).toBeGreaterThanOrEqual(new Date(2026, 2, 18, 15, 45).getTime());
     vi.useRealTimers();
+  });
+
+  it("drops the comparison of the figures before when kept ones of another range take their place, not of the same", async () => {
+    const { yukleyici, goruldu, cevapla } = kur(true);
+    const karsilastirma = () => useOncekiDonem.getState().durumlar.deneme;
+    cevapla(["a"]);
+    await yukleyici.acilis();
+    const { saklananSayisi } = await import("../utils/saklanan_rakamlar");
+    await vi.waitFor(async () => expect(await saklananSayisi()).toBe(1));
+
+    // Figures of another range, with their comparison in.
+    aralik(2);
+    cevapla(["b"]);
+    await yukleyici.tarihDegisti();
+    expect(karsilastirma()).toBe("yukleniyor");
+    const gelsin = () =>
+      useOncekiDonem.setState((s) => ({
+        durumlar: { ...s.durumlar, deneme: { toplamlar: new Map([["*", 500]]), kesim: { tur: "gerekmez" } } },
+      }));
+    gelsin();
+
+    // The first range again, with no answer: its kept figures, and no comparison beside them.
+    aralik(1);
+    cevapla("ulasilamaz");
+    await yukleyici.tarihDegisti();
+    expect(goruldu).toEqual(["a", "b", "a"]);
+    expect(karsilastirma()).toBe("yok");
+
+    // The same figures kept again: the comparison on show is still theirs.
+    gelsin();
+    await yukleyici.tarihDegisti();
+    expect(goruldu).toEqual(["a", "b", "a", "a"]);
+    expect(karsilastirma()).toMatchObject({ kesim: { tur: "gerekmez" } });
   });
 
   it("shows a refusal of the server as it is, kept figures or not", async () => {

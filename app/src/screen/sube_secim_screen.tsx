@@ -9,9 +9,12 @@ import { getSorguKasalari } from "../utils/general_state";
 import { showMessage } from "../widgets/message_store";
 import { kartRengi, RaporKarti } from "../widgets/rapor_karti";
 import { SanalListe } from "../widgets/sanal_liste";
-import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
+import { KayitYok, ListeVePasta, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "./rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "./rapor_sabitleri";
 import { raporYukleyici } from "./rapor_yukleyici";
+import { useOncekiDurum } from "./onceki_donem";
+import { karsilastir, topla, TOPLAM } from "../utils/rapor_karsilastirma";
+import { KarsilastirmaRozeti } from "../widgets/karsilastirma_rozeti";
 import { raporAyiklaSube, showingSectionsSube, subeTablosu, subeTutari } from "./sube_secim_ayikla";
 import "./sube_secim_screen.css";
 import { hataMetni } from "../utils/hata_metni";
@@ -91,6 +94,16 @@ const yukleyici = raporYukleyici({
   },
   bekle: (isLoading) => useSubeSecim.setState({ isLoading }),
   ilkSayfa: () => undefined,
+  // Each branch against its own takings of the period before, all branches against all.
+  karsilastirma: {
+    ozetle: (rows: Sonuc[]) =>
+      topla(
+        rows,
+        (r) => String(r.firmaid ?? ""),
+        (r) => r.tutar,
+      ),
+    belgeAnahtari: (b) => String(b.firmaid ?? ""),
+  },
 });
 
 export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
@@ -107,6 +120,7 @@ export function SubeSecimScreen(props: SubeSecimProps) {
   const { yeniNesne, isLoading } = useDeferredValue(useSubeSecim());
   const subeler = general((s) => s.subeler);
   const [touchedIndex, setTouchedIndex] = useState(-1);
+  const onceki = useOncekiDurum(SAYFA);
   return (
     <RaporSayfasi
       page={SAYFA}
@@ -121,28 +135,43 @@ export function SubeSecimScreen(props: SubeSecimProps) {
       {yeniNesne.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
-        <div className="sube-secim-liste">
-          <SanalListe
-            items={subeler}
-            satirYuksekligi={KART_YUKSEKLIGI}
-            label="Şubeler"
-            satir={(sube, k) => (
-              <RaporKarti
-                renk={kartRengi(k, k === 0)}
-                title={sube.unvani ?? ""}
-                amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
-                arrow={k === 0 ? "gizli" : "var"}
-                onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
-                testId="sube-karti"
-              />
-            )}
-          />
-          <RaporPastasi
-            sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
-            onTouch={setTouchedIndex}
-            label="Şubelerin ciro payları"
-          />
-        </div>
+        <ListeVePasta
+          className="sube-secim-liste"
+          liste={
+            <SanalListe
+              items={subeler}
+              satirYuksekligi={KART_YUKSEKLIGI}
+              label="Şubeler"
+              satir={(sube, k) => (
+                <RaporKarti
+                  renk={kartRengi(k, k === 0)}
+                  title={sube.unvani ?? ""}
+                  amount={formatCurrency.format(subeTutari(yeniNesne, subeler, k))}
+                  ek={
+                    <KarsilastirmaRozeti
+                      karsilastirma={karsilastir(
+                        subeTutari(yeniNesne, subeler, k),
+                        k === 0 ? TOPLAM : String(sube.id ?? ""),
+                        onceki,
+                      )}
+                      zemin={k === 0 ? "koyu" : "acik"}
+                    />
+                  }
+                  arrow={k === 0 ? "gizli" : "var"}
+                  onClick={k === 0 ? undefined : () => subeRaporunuAc(k, props)}
+                  testId="sube-karti"
+                />
+              )}
+            />
+          }
+          pasta={
+            <RaporPastasi
+              sections={showingSectionsSube(yeniNesne, subeler, touchedIndex)}
+              onTouch={setTouchedIndex}
+              label="Şubelerin ciro payları"
+            />
+          }
+        />
       )}
     </RaporSayfasi>
   );

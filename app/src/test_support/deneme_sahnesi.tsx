@@ -13,6 +13,8 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "../theme/theme.css";
+// The colours of the widgets after sign-in, as the app loads them with its screens.
+import "../theme/renkler.css";
 
 import { IONIC_AYARLARI } from "../theme/ionic_ayarlari";
 import { general } from "../utils/general";

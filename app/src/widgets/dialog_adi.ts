@@ -3,7 +3,7 @@
  * (inside its shadow root) only once, when the element is first made, so a dialog kept mounted
  * and opened for different steps (the date dialog: "Başlangıç Tarihi", then "Bitiş Tarihi")
  * would keep the first step's name, or none. Each time a dialog opens its box takes the host's
- * label as it is now.
+ * label as it is now. A chooser's menu (a popover) gets its list's roles put right as it opens.
  */
 
 /** Gives the dialog box of an Ionic modal the host's current label. */

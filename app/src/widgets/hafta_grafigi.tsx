@@ -12,6 +12,12 @@ import {
   yukseklikler,
 } from "./hafta_grafigi_cizim";
 import "./hafta_grafigi.css";
+import "./ekran_disi.css";
+import { renk } from "../theme/renkler";
+
+const INDIGO = renk("indigo", "#3F51B5");
+const YUZEY = renk("yuzey", "#ffffff");
+const IZGARA = renk("grafik-izgara", "#999999");
 
 export interface HaftaGrafigiProps {
   /** The days' amounts cut to whole numbers, as the chart's heights are computed from them. */
@@ -118,8 +124,8 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               x2={g.sag}
               y2="0"
             >
-              <stop offset="0%" stopColor="#23B6E6" />
-              <stop offset="100%" stopColor="#02D39A" />
+              <stop offset="0%" style={{ stopColor: renk("grafik-cizgi-1", "#23B6E6") }} />
+              <stop offset="100%" style={{ stopColor: renk("grafik-cizgi-2", "#02D39A") }} />
             </linearGradient>
             <linearGradient
               id={`alan-${id}`}
@@ -129,14 +135,14 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               x2={g.sag}
               y2="0"
             >
-              <stop offset="0%" stopColor="#3CE6DF" stopOpacity={0.6} />
-              <stop offset="100%" stopColor="#23D295" stopOpacity={0.9} />
+              <stop offset="0%" style={{ stopColor: renk("grafik-alan-1", "#3CE6DF") }} stopOpacity={0.6} />
+              <stop offset="100%" style={{ stopColor: renk("grafik-alan-2", "#23D295") }} stopOpacity={0.9} />
             </linearGradient>
             <clipPath id={`kutu-${id}`}>
               <rect x={g.sol} y={g.ust} width={g.sag - g.sol} height={g.alt - g.ust} />
             </clipPath>
           </defs>
-          <g stroke="#999999" strokeOpacity={0.2} strokeWidth={1} data-testid="grafik-izgara">
+          <g style={{ stroke: IZGARA }} strokeOpacity={0.2} strokeWidth={1} data-testid="grafik-izgara">
             {araligi(MAX_Y).map((v) => (
               <line key={`y${v}`} x1={g.sol} x2={g.sag} y1={g.y(v)} y2={g.y(v)} />
             ))}
@@ -149,7 +155,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               <path
                 d={cizgiYolu(g, gecen)}
                 fill="none"
-                stroke="#7E8A97"
+                style={{ stroke: renk("gecen-hafta", "#7E8A97") }}
                 strokeWidth={1.5}
                 strokeDasharray="5 4"
                 className="kelvora-hafta-gecen"
@@ -177,7 +183,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
             width={g.sag - g.sol}
             height={g.alt - g.ust}
             fill="none"
-            stroke="#37434D"
+            style={{ stroke: renk("grafik-kenar", "#37434D") }}
             strokeWidth={1}
           />
           {devamEden !== undefined && devamEden < hy.length && (
@@ -185,8 +191,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               cx={g.x(devamEden)}
               cy={g.y(Math.min(MAX_Y, hy[devamEden] ?? 0))}
               r={5}
-              fill="#ffffff"
-              stroke="#02D39A"
+              style={{ fill: YUZEY, stroke: renk("grafik-cizgi-2", "#02D39A") }}
               strokeWidth={2.5}
               data-testid="devam-eden-nokta"
             />
@@ -198,15 +203,14 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
                 x2={g.x(secili)}
                 y1={g.ust}
                 y2={g.alt}
-                stroke="#3F51B5"
+                style={{ stroke: INDIGO }}
                 strokeOpacity={0.5}
               />
               <circle
                 cx={g.x(secili)}
                 cy={g.y(Math.min(MAX_Y, hy[secili] ?? 0))}
                 r={5}
-                fill={secili === devamEden ? "#ffffff" : "#3F51B5"}
-                stroke="#3F51B5"
+                style={{ fill: secili === devamEden ? YUZEY : INDIGO, stroke: INDIGO }}
                 strokeWidth={2}
               />
             </g>
@@ -217,7 +221,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
               x={g.x(x)}
               y={g.alt + 8 + 12}
               textAnchor="middle"
-              fill="#3F51B5"
+              style={{ fill: INDIGO }}
               fontSize={12}
               fontWeight={600}
               data-testid="gun-etiketi"
@@ -235,7 +239,7 @@ export function HaftaGrafigi(props: HaftaGrafigiProps) {
                 y={ty}
                 dy={4}
                 textAnchor="end"
-                fill="#67727D"
+                style={{ fill: renk("grafik-etiket", "#67727D") }}
                 fontSize={11}
                 fontWeight={600}
                 transform={`rotate(-40 ${tx} ${ty})`}

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useOlcu } from "./olcu";
 import { formatCurrency } from "../utils/format";
+import "./ekran_disi.css";
+import { pastaBaslikRengi, pastaRengi } from "../theme/renkler";
+import { useAzHareket } from "../theme/hareket";
 
 /** One pie section as the screens describe it. */
 export interface PastaDilimi {
@@ -236,8 +239,10 @@ export function PastaGrafik({
 }: PastaGrafikProps) {
   const drawn = cizilenDilimler(sections);
   const cizilen = cizim(drawn);
-  // Hundreds of sections animated are hundreds of paths drawn on every frame.
-  const animated = drawn.length <= BUYUK_PASTA;
+  // Hundreds of sections animated are hundreds of paths drawn on every frame; and a system that
+  // asks for less motion gets its sections drawn at once.
+  const azHareket = useAzHareket();
+  const animated = drawn.length <= BUYUK_PASTA && !azHareket;
   const yerler = useGecis(dilimYerleri(cizilen, holeRadius), animationMs, animated);
   // A chart on a page hidden under another has no size, and is then not drawn at all.
   const [box, { w, h }] = useOlcu<HTMLDivElement>();
@@ -306,6 +311,7 @@ export function PastaGrafik({
                 className="kelvora-pasta-dilimi"
                 d={dilimYolu(w / 2, h / 2, holeRadius, yer)}
                 fill={s.color}
+                style={{ fill: pastaRengi(s.color) }}
                 stroke="none"
               />
             );
@@ -324,6 +330,8 @@ export function PastaGrafik({
                 textAnchor="middle"
                 dominantBaseline="central"
                 fill={s.titleStyle.color ?? "#000000"}
+                style={{ fill: pastaBaslikRengi(s.titleStyle.color ?? "#000000") }}
+                className="kelvora-pasta-baslik"
                 fontSize={s.titleStyle.fontSize}
                 fontWeight={s.titleStyle.fontWeight}
                 pointerEvents="none"

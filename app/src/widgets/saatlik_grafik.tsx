@@ -3,6 +3,8 @@ import { formatMoney } from "../utils/format";
 import { olcekTavani, saatOkumaMetni, type SaatDilimi } from "../screen/saatlik/saatlik_satis";
 import { useOlcu } from "./olcu";
 import "./saatlik_grafik.css";
+import "./ekran_disi.css";
+import { renk } from "../theme/renkler";
 
 export interface SaatlikGrafikProps {
   /** The hours to draw, from 00:00 on. */
@@ -12,9 +14,9 @@ export interface SaatlikGrafikProps {
 }
 
 const KENAR = { ust: 12, sag: 10, alt: 22, sol: 52 } as const;
-const CUBUK = "#2797D3";
-const SECILI = "#1C449C";
-const ONCEKI = "#F57C00";
+const CUBUK = renk("saatlik-cubuk", "#2797D3");
+const SECILI = renk("lacivert", "#1C449C");
+const ONCEKI = renk("saatlik-onceki", "#F57C00");
 
 const tutarEtiketi = (kurus: number) =>
   formatMoney(kurus / 100)
@@ -93,7 +95,7 @@ export function SaatlikGrafik({ dilimler, onceki }: SaatlikGrafikProps) {
                   x2={sag}
                   y1={y(tavan * oran)}
                   y2={y(tavan * oran)}
-                  stroke="#999999"
+                  style={{ stroke: renk("grafik-izgara", "#999999") }}
                   strokeOpacity={0.25}
                 />
                 <text
@@ -101,7 +103,7 @@ export function SaatlikGrafik({ dilimler, onceki }: SaatlikGrafikProps) {
                   y={y(tavan * oran)}
                   dy={4}
                   textAnchor="end"
-                  fill="#67727D"
+                  style={{ fill: renk("grafik-etiket", "#67727D") }}
                   fontSize={10}
                   fontWeight={600}
                 >
@@ -117,7 +119,7 @@ export function SaatlikGrafik({ dilimler, onceki }: SaatlikGrafikProps) {
                 y={y(d.kurus)}
                 height={Math.max(0, alt - y(d.kurus))}
                 rx={Math.min(2, adim * 0.2)}
-                fill={d.saat === secili ? SECILI : CUBUK}
+                style={{ fill: d.saat === secili ? SECILI : CUBUK }}
                 data-testid="saat-cubugu"
                 data-saat={d.saat}
                 data-kurus={d.kurus}
@@ -127,20 +129,20 @@ export function SaatlikGrafik({ dilimler, onceki }: SaatlikGrafikProps) {
               <path
                 d={oncekiYolu}
                 fill="none"
-                stroke={ONCEKI}
+                style={{ stroke: ONCEKI }}
                 strokeWidth={1.5}
                 strokeDasharray="4 3"
                 data-testid="onceki-hafta-cizgisi"
               />
             )}
-            <line x1={sol} x2={sag} y1={alt} y2={alt} stroke="#37434D" />
+            <line x1={sol} x2={sag} y1={alt} y2={alt} style={{ stroke: renk("grafik-kenar", "#37434D") }} />
             {Array.from({ length: 9 }, (_, i) => i * 3).map((saat) => (
               <text
                 key={saat}
                 x={x(saat)}
                 y={alt + 15}
                 textAnchor="middle"
-                fill="#3F51B5"
+                style={{ fill: renk("indigo", "#3F51B5") }}
                 fontSize={11}
                 fontWeight={600}
               >

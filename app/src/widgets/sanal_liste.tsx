@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { yaziOlcegi } from "./yazi_olcegi";
 import "./sanal_liste.css";
 
 /** Rows kept in the page beyond each edge of the screen, so a flick or a Tab never meets a gap. */
@@ -65,8 +66,13 @@ export function SanalListe<T>({
 
   const yukseklik = (index: number) =>
     typeof satirYuksekligi === "number" ? satirYuksekligi : satirYuksekligi(index);
+  // With the reader's text larger than the default every row is drawn in the page's flow: a card
+  // then grows with its text (its title may take two lines) rather than cut it. This costs the
+  // drawing time the list saves, for the few who read at that size; at the default size the
+  // rows keep their fixed heights and only those on screen are drawn.
+  const akista = useState(yaziOlcegi)[0] > 1;
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: akista ? 0 : items.length,
     getScrollElement: () => scroller,
     estimateSize: yukseklik,
     overscan: PAY,
@@ -79,6 +85,23 @@ export function SanalListe<T>({
   useLayoutEffect(() => {
     if (yerlesim !== undefined) virtualizer.measure();
   }, [yerlesim, virtualizer]);
+
+  if (akista) {
+    return (
+      <div ref={liste} role="list" aria-label={label} className={`kelvora-sanal-liste ${className ?? ""}`}>
+        {items.map((item, index) => (
+          <div
+            key={index}
+            role="listitem"
+            className="kelvora-sanal-satir kelvora-sanal-satir-akista"
+            style={{ minHeight: yukseklik(index) }}
+          >
+            {satir(item, index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
 
   return (
     <div

@@ -4,6 +4,7 @@ import { calendarOutline, chevronForward } from "ionicons/icons";
 import { general } from "../utils/general";
 import { screenDate } from "../utils/format";
 import "./tarih_secici_widget.css";
+import "./ekran_disi.css";
 
 /** The date-range card of the report screens, showing the given dates; a tap runs the action. */
 export function TarihKarti({ first, second, onTap }: { first: Date; second: Date; onTap: () => void }) {

@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import "./uygulama_cubugu.css";
+import { renk } from "../theme/renkler";
 
-export const GRI = "#757575";
+export const GRI = renk("gri", "#757575");
 
 export interface UygulamaCubuguProps {
   title: ReactNode;
@@ -30,13 +31,15 @@ export function UygulamaCubugu({
 }: UygulamaCubuguProps) {
   return (
     <IonHeader className={className}>
-      <IonToolbar color={color}>
+      <IonToolbar color={color} className="kelvora-cubuk">
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label="Geri">
             <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className={titleClassName}>{title}</IonTitle>
+        <IonTitle className={titleClassName}>
+          <span className="kelvora-cubuk-baslik">{title}</span>
+        </IonTitle>
         <IonButtons slot="end">{actions ?? <span className="kelvora-app-bar-balance" />}</IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./veri_tablosu.css";
+import { satirRengi } from "../theme/renkler";
 
 /** The smallest touch target, in CSS pixels, on each side. */
 export const EN_AZ_DOKUNMA = 44;
@@ -55,6 +56,15 @@ export interface VeriTablosuProps<T> {
   label?: string;
   className?: string;
   testId?: string;
+}
+
+/**
+ * A style with its font size in rem: sizes given in pixels at the default text size follow the
+ * reader's text size (the root's), as every text of the app does.
+ */
+export function yaziOlcekli(style: CSSProperties): CSSProperties {
+  const { fontSize } = style;
+  return typeof fontSize === "number" ? { ...style, fontSize: `${fontSize / 16}rem` } : style;
 }
 
 /** Column widths as percentages of the table, from the width classes. */
@@ -129,7 +139,7 @@ export function VeriTablosu<T>({
                 key={i}
                 scope="col"
                 className={column.numeric ? "kelvora-veri-sayisal" : undefined}
-                style={{ ...padding(i), ...headerStyle, ...column.headerStyle }}
+                style={yaziOlcekli({ ...padding(i), ...headerStyle, ...column.headerStyle })}
                 aria-sort={sorted ? (sortAscending ? "ascending" : "descending") : undefined}
               >
                 {onSort ? (
@@ -152,7 +162,7 @@ export function VeriTablosu<T>({
         {rows.map((row, r) => (
           <tr
             key={rowKey ? rowKey(row, r) : r}
-            style={{ height: rowHeight, background: rowColor?.(r) }}
+            style={{ height: rowHeight, background: rowColor && satirRengi(rowColor(r)) }}
             className={
               [onRowTap && "kelvora-veri-dokun", rowBusy?.(row, r) && "kelvora-veri-yukleniyor"]
                 .filter(Boolean)
@@ -167,7 +177,7 @@ export function VeriTablosu<T>({
               <td
                 key={i}
                 className={column.numeric ? "kelvora-veri-sayisal" : undefined}
-                style={{ ...padding(i), ...cellStyle, ...column.cellStyle }}
+                style={yaziOlcekli({ ...padding(i), ...cellStyle, ...column.cellStyle })}
               >
                 {column.cell(row, r)}
               </td>

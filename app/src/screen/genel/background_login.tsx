@@ -93,7 +93,11 @@ function WaveBand({
           <defs>
             <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={x1} y1={y1} x2={x2} y2={y2}>
               {colors.map((c, i) => (
-                <stop key={c} offset={colors.length > 1 ? i / (colors.length - 1) : 0} stopColor={c} />
+                <stop
+                  key={c}
+                  offset={colors.length > 1 ? i / (colors.length - 1) : 0}
+                  style={{ stopColor: c }}
+                />
               ))}
             </linearGradient>
           </defs>
@@ -112,7 +116,7 @@ export function WavyHeader() {
       path={topWavePath}
       from={() => [0, 0]}
       to={({ w, h }) => [w / 2, h / 2]}
-      colors={["#40C4FF", "#03A9F4", "#2196F3"]}
+      colors={["var(--kelvora-dalga-ust-1)", "var(--kelvora-dalga-ust-2)", "var(--kelvora-dalga-ust-3)"]}
     />
   );
 }
@@ -125,7 +129,7 @@ export function WavyFooter() {
       path={footerWavePath}
       from={({ w, h }) => [w / 2, h / 2]}
       to={({ w, h }) => [w, h]}
-      colors={["#5AEAF1", "#8EF7DA"]}
+      colors={["var(--kelvora-dalga-alt-1)", "var(--kelvora-dalga-alt-2)"]}
     />
   );
 }
@@ -150,8 +154,12 @@ function BuildLogo() {
       alive = false;
     };
   }, []);
+  // On a dark page the navy wordmark would vanish: the dark theme has a light one.
   const image = (
-    <img className="login-logo-img" src="assets/kelvoraLogo.png" alt="Kelvora" draggable={false} />
+    <picture className="login-logo-resim">
+      <source media="(prefers-color-scheme: dark)" srcSet="assets/kelvoraLogoKoyu.png" />
+      <img className="login-logo-img" src="assets/kelvoraLogo.png" alt="Kelvora" draggable={false} />
+    </picture>
   );
   return (
     <div className="login-logo">

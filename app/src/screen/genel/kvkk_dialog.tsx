@@ -11,12 +11,13 @@ import { KVKK_ACILIS, KVKK_ARA_BASLIK, KVKK_BASLIK, kvkkParcalari, type KvkkStil
 import "./kvkk_dialog.css";
 import { closeKvkk, showKvkk, useKvkk } from "./kvkk_durumu";
 import { hataMetni } from "../../utils/hata_metni";
+import { renk } from "../../theme/renkler";
 
 export { closeKvkk, showKvkk, useKvkk };
 
 /** Colours and sizes of the consent notice. */
-export const kvkkColor = "#9E9E9E";
-export const kvkkColorBold = "#212121";
+export const kvkkColor = renk("kvkk-metin", "#9E9E9E");
+export const kvkkColorBold = renk("kvkk-kalin", "#212121");
 export const kvkkParantez = 300;
 export const kvkkSize = 12.0;
 
@@ -57,7 +58,7 @@ const stiller: Record<KvkkStil | "opening", CSSProperties> = {
 /** The notice as one run of styled text. */
 export function KvkkMetni() {
   return (
-    <p className="kvkk-metin" style={{ fontSize: kvkkSize }}>
+    <p className="kvkk-metin" style={{ fontSize: `${kvkkSize / 16}rem` }}>
       <span style={stiller.opening}>{KVKK_ACILIS}</span>
       {kvkkParcalari().map((parca, i) => (
         <span

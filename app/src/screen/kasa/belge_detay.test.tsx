@@ -39,11 +39,11 @@ describe("content", () => {
     expect(html).toContain("15/03/2024");
     expect(html).toContain("14:05:09");
     expect(html).toContain("Saat       <");
-    expect(html.match(/<tbody>.*<\/tbody>/)?.[0].match(/background:#[0-9A-F]+/g)).toEqual([
-      "background:#F5F5F5",
-      "background:#FFFFFF",
-      "background:#F5F5F5",
-    ]);
+    // Each row's colour, as the theme's custom property over its light value.
+    const rowColours = [
+      ...(html.match(/<tbody>.*<\/tbody>/)?.[0] ?? "").matchAll(/background:var\(--[a-z-]+, (#[0-9A-F]+)\)/g),
+    ];
+    expect(rowColours.map((m) => m[1])).toEqual(["#F5F5F5", "#FFFFFF", "#F5F5F5"]);
     expect(html).toContain('class="belge-odemeler" style="height:50px"');
     expect(html).toContain("Kredi Kartı");
   });

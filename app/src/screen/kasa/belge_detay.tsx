@@ -12,13 +12,14 @@ import { PaylasDugmesi } from "../../widgets/paylas_dugmesi";
 import { figurBaglami, tabloyuTamamla } from "../paylasim_baglami";
 import { belgeDetayBoyutu, belgeKoduKisa, belgeTablosu, belgeTuru, miktarYaz } from "./belge_detay_ayikla";
 import "./belge_detay.css";
+import { renk } from "../../theme/renkler";
 
 type Satir = FisFaturaDetay.Sonuc;
 type Odeme = FisFaturaOdemeDetayi.Sonuc;
 type Belge = FisFaturaRapor.Sonuc;
 
-export const TEAL = "#009688";
-const YESIL = "#4CAF50";
+export const TEAL = renk("teal-yazi", "#009688");
+const YESIL = renk("yesil", "#4CAF50");
 
 /** The dialog's name for a screen reader: what it is and the code its header shows. */
 const belgeAdi = (belge: Belge): string =>
@@ -84,7 +85,7 @@ const satirSutunlari: VeriSutunu<Satir>[] = [
     header: "Ürün Adı",
     size: "L",
     cell: (s) => s.urunadi ?? "",
-    cellStyle: { color: "#424242", textOverflow: "ellipsis" },
+    cellStyle: { color: renk("metin-ikincil", "#424242"), textOverflow: "ellipsis" },
   },
   {
     header: "Miktar",
@@ -128,7 +129,7 @@ export function BelgeDetayIcerik({ acik, onClose }: { acik: AcikBelge; onClose: 
         <div className="belge-paylas">
           <PaylasDugmesi
             tablo={() => tabloyuTamamla(belgeTablosu(acik), figurBaglami("fis-fatura-kasa"))}
-            color="#FFFFFF"
+            color={renk("teal-metin", "#FFFFFF")}
           />
         </div>
         <button type="button" className="belge-kapat" onClick={onClose} aria-label="Kapat">

@@ -7,7 +7,14 @@ import { formatCurrency, general } from "../../utils/general";
 import { pushNamed } from "../../navigation";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
-import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
+import {
+  KayitYok,
+  ListeVePasta,
+  RaporPastasi,
+  RaporSayfasi,
+  TarihBasligi,
+  tarihSec,
+} from "../rapor_iskeleti";
 import { KAYIT_YOK_UC_NOKTA } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
 import { altBaslik, baslikSatiri, fisFaturaTablosu, raporAyikla } from "./fis_fatura_raporu_ayikla";
@@ -114,15 +121,18 @@ export function FisFaturaRaporu() {
       {list.length === 0 ? (
         <KayitYok text={KAYIT_YOK_UC_NOKTA} />
       ) : (
-        <div className="ff-liste">
-          <SanalListe
-            items={list}
-            satirYuksekligi={(p) => (isTumKasalar(p, list.length) ? TOPLAM_YUKSEKLIGI : KART_YUKSEKLIGI)}
-            label="Kasalar"
-            satir={(row, p) => <KasaKarti row={row} position={p} count={list.length} />}
-          />
-          {chartTasarim(list, touchedIndex)}
-        </div>
+        <ListeVePasta
+          className="ff-liste"
+          liste={
+            <SanalListe
+              items={list}
+              satirYuksekligi={(p) => (isTumKasalar(p, list.length) ? TOPLAM_YUKSEKLIGI : KART_YUKSEKLIGI)}
+              label="Kasalar"
+              satir={(row, p) => <KasaKarti row={row} position={p} count={list.length} />}
+            />
+          }
+          pasta={chartTasarim(list, touchedIndex)}
+        />
       )}
     </RaporSayfasi>
   );

@@ -5,9 +5,19 @@ import { kasaRaporlariniGetir } from "../../service/kasa_rapor_service";
 import { formatCurrency } from "../../utils/general";
 import { kartRengi, RaporKarti } from "../../widgets/rapor_karti";
 import { SanalListe } from "../../widgets/sanal_liste";
-import { KayitYok, RaporPastasi, RaporSayfasi, TarihBasligi, tarihSec } from "../rapor_iskeleti";
+import {
+  KayitYok,
+  ListeVePasta,
+  RaporPastasi,
+  RaporSayfasi,
+  TarihBasligi,
+  tarihSec,
+} from "../rapor_iskeleti";
 import { KAYIT_YOK } from "../rapor_sabitleri";
 import { raporYukleyici } from "../rapor_yukleyici";
+import { useOncekiDurum } from "../onceki_donem";
+import { karsilastir, topla, TOPLAM } from "../../utils/rapor_karsilastirma";
+import { KarsilastirmaRozeti } from "../../widgets/karsilastirma_rozeti";
 import { isTumKasalar, sayi, showingSections } from "./kasa_pastasi";
 import { kasaBasligi, kasaTablosu, raporAyikla, yeniTotalKasa } from "./kasa_raporu_ayikla";
 import "./kasa_raporu_screen.css";
@@ -48,6 +58,16 @@ const yukleyici = raporYukleyici({
   },
   bekle: (isLoading) => useKasaRaporu.setState({ isLoading }),
   ilkSayfa: () => undefined,
+  // Each register against its own figure of the period before, the total against the total.
+  karsilastirma: {
+    ozetle: (rows: Sonuc[]) =>
+      topla(
+        rows,
+        (r) => r.kasakodu ?? "",
+        (r) => r.tutar,
+      ),
+    belgeAnahtari: (b) => b.kasakodu ?? "",
+  },
 });
 
 export const { acilis: acilisYukle, tarihDegisti, yenile } = yukleyici;
@@ -66,6 +86,7 @@ export function KasaRaporuScreen() {
   // Drawn in the background, in slices a tap can come between: a large chain's answer drawn at
   // once kept a slow phone busy for a third of a second. The last state stands until then.
   const { kasaRaporListesi: liste, isLoading, touchedIndex } = useDeferredValue(useKasaRaporu());
+  const onceki = useOncekiDurum(SAYFA);
   return (
     <RaporSayfasi
       page={SAYFA}
@@ -81,22 +102,35 @@ export function KasaRaporuScreen() {
       {liste.length === 0 ? (
         <KayitYok text={KAYIT_YOK} />
       ) : (
-        <div className="kasa-raporu-liste">
-          <SanalListe
-            items={liste}
-            satirYuksekligi={KART_YUKSEKLIGI}
-            label="Kasalar"
-            satir={(row, p) => (
-              <RaporKarti
-                renk={kartRengi(p, isTumKasalar(p, liste.length))}
-                title={kasaBasligi(row)}
-                amount={formatCurrency.format(sayi(row.tutar))}
-                testId="kasa-karti"
-              />
-            )}
-          />
-          {chartTasarim(liste, touchedIndex)}
-        </div>
+        <ListeVePasta
+          className="kasa-raporu-liste"
+          liste={
+            <SanalListe
+              items={liste}
+              satirYuksekligi={KART_YUKSEKLIGI}
+              label="Kasalar"
+              satir={(row, p) => (
+                <RaporKarti
+                  renk={kartRengi(p, isTumKasalar(p, liste.length))}
+                  title={kasaBasligi(row)}
+                  amount={formatCurrency.format(sayi(row.tutar))}
+                  ek={
+                    <KarsilastirmaRozeti
+                      karsilastirma={karsilastir(
+                        row.tutar,
+                        isTumKasalar(p, liste.length) ? TOPLAM : (row.kasakodu ?? ""),
+                        onceki,
+                      )}
+                      zemin={isTumKasalar(p, liste.length) ? "koyu" : "acik"}
+                    />
+                  }
+                  testId="kasa-karti"
+                />
+              )}
+            />
+          }
+          pasta={chartTasarim(liste, touchedIndex)}
+        />
       )}
     </RaporSayfasi>
   );

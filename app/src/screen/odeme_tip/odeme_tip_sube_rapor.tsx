@@ -8,6 +8,7 @@ import { OdemeTipRaporServisi } from "../../service/odeme_tip_rapor_service";
 import { formatCurrency, general } from "../../utils/general";
 import { TarihKarti } from "../../widgets/tarih_secici_widget";
 import { pieGraphColor } from "../../widgets/pie_colors";
+import { pastaRengi } from "../../theme/renkler";
 import { PastaGrafik } from "../../widgets/pasta_grafik";
 import { SanalListe } from "../../widgets/sanal_liste";
 import {
@@ -17,6 +18,7 @@ import {
   RaporSayfasi,
   tarihSec,
   useRakamAraligi,
+  ListeVePasta,
 } from "../rapor_iskeleti";
 import { KAYIT_YOK, kasaAdi, TUM_KASALAR } from "../rapor_sabitleri";
 import { raporYukleyici, type SayfaNo } from "../rapor_yukleyici";
@@ -25,9 +27,12 @@ import { karsilastir, topla, TOPLAM, type OncekiDurum } from "../../utils/rapor_
 import { KarsilastirmaRozeti } from "../../widgets/karsilastirma_rozeti";
 import {
   listeOgeleri,
+  odemeAnahtari,
+  odemeTipiAnahtariMi,
   odemeTipTablosu,
   pastaDilimleri,
   raporAyikla,
+  tipToplami,
   yeniToplam,
   type ListeOgesi,
 } from "./odeme_tip_sube_rapor_ayikla";
@@ -95,15 +100,18 @@ const yukleyici = raporYukleyici({
     const { pageNumber, pageSize } = useOdemeTip.getState();
     return { pageNumber, pageSize };
   },
-  // All registers' takings against the period before (the tiles keep their own figures alone).
+  // All registers, each register and each of its payment types against the period before. A range
+  // that ends today is cut like for like by the documents, which know registers but no payment
+  // types: those are compared with the previous period's whole last day.
   karsilastirma: {
     ozetle: (rows: Satir[]) =>
       topla(
         rows,
-        (r) => r.kasakodu ?? "",
+        (r) => [r.kasakodu ?? "", odemeAnahtari(r.kasakodu, r.odemetipi)],
         (r) => r.tutar,
       ),
     belgeAnahtari: (b) => b.kasakodu ?? "",
+    kesilemez: odemeTipiAnahtariMi,
   },
 });
 
@@ -172,57 +180,76 @@ function KasaTile({
   touchedIndex,
   acik,
   setAcik,
+  onceki,
 }: {
   group: Yapi;
   touchedIndex: number;
   acik: boolean;
   setAcik: (acik: boolean) => void;
+  onceki: OncekiDurum | undefined;
 }) {
   const kod = group.kasakodu ?? "";
   const m = group.odemeler.length;
   const govde = useId();
+  const ekli = onceki !== undefined && onceki !== "yok";
   return (
-    <div className="odeme-tip-kasa" data-testid="kasa-tile" data-kasakodu={kod}>
-      <button
-        type="button"
-        className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
-        aria-expanded={acik}
-        aria-controls={govde}
-        data-testid="kasa-basligi"
-        onClick={() => setAcik(!acik)}
-      >
-        <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
-        <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
-          {tutarText(group.tutar)}
-        </span>
-        {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
-        <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-          <path
-            d="M112 184l144 144 144-144"
-            fill="none"
-            stroke="currentColor"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            strokeWidth={48}
-          />
-        </svg>
-      </button>
-      {acik && (
-        <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
-          {group.odemeler.map((row, j) => (
-            <div
-              key={j}
-              className="odeme-tip-kart"
-              style={{ background: pieGraphColor(j) }}
-              data-testid="odeme-karti"
-            >
-              <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
-              <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
-            </div>
-          ))}
-          {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
-        </div>
-      )}
+    <div className="odeme-tip-kasa-hucre">
+      <div className={`odeme-tip-kasa${ekli ? " ekli" : ""}`} data-testid="kasa-tile" data-kasakodu={kod}>
+        <button
+          type="button"
+          className={`odeme-tip-kasa-baslik${acik ? " acik" : ""}`}
+          aria-expanded={acik}
+          aria-controls={govde}
+          data-testid="kasa-basligi"
+          onClick={() => setAcik(!acik)}
+        >
+          <span className="odeme-tip-kasa-ad">{kasaAdi(group.kasakodu)}</span>
+          <span className="odeme-tip-kasa-tutar" data-testid="kasa-tutar">
+            {tutarText(group.tutar)}
+          </span>
+          {/* Drawn in place: two hundred icon elements would each read and parse their picture. */}
+          <svg className="odeme-tip-kasa-ok" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+            <path
+              d="M112 184l144 144 144-144"
+              fill="none"
+              stroke="currentColor"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              strokeWidth={48}
+            />
+          </svg>
+        </button>
+        {acik && (
+          <div id={govde} className="odeme-tip-kasa-icerik" style={{ height: m * 50 + 300 }}>
+            {group.odemeler.map((row, j) => (
+              <div key={j} className={`odeme-tip-kart-hucre${ekli ? " ekli" : ""}`}>
+                <div
+                  className="odeme-tip-kart"
+                  style={{ background: pastaRengi(pieGraphColor(j)) }}
+                  data-testid="odeme-karti"
+                >
+                  <span className="odeme-tip-kart-ad">{row.odemetipi ?? ""}</span>
+                  <span className="odeme-tip-kart-tutar">{tutarText(row.tutar)}</span>
+                </div>
+                <span className="odeme-tip-kart-karsilastirma" data-testid="odeme-karsilastirma">
+                  <KarsilastirmaRozeti
+                    karsilastirma={karsilastir(
+                      tipToplami(group, row.odemetipi),
+                      odemeAnahtari(kod, row.odemetipi),
+                      onceki,
+                    )}
+                  />
+                </span>
+              </div>
+            ))}
+            {chartTasarim(group, 280, touchedIndex, kasaAdi(group.kasakodu) + " ödeme tipleri")}
+          </div>
+        )}
+      </div>
+      {/* The change lies over the header, under the takings, not in the tile: it reads as before. */}
+      <span className="odeme-tip-kasa-karsilastirma" data-testid="kasa-karsilastirma">
+        <KarsilastirmaRozeti karsilastirma={karsilastir(group.tutar, kod, onceki)} />
+      </span>
     </div>
   );
 }
@@ -257,37 +284,50 @@ function OdemeTipListesi({
       else yeni.delete(group.kasakodu ?? "");
       return yeni;
     });
+  // On a wide screen the pie stands beside the card and the tiles.
   return (
-    <div className="odeme-tip-liste">
-      {ogeler.map((oge) =>
-        oge.tur === "toplam" ? <div key="toplam">{buildTotal(oge.group, onceki)}</div> : null,
-      )}
-      <SanalListe
-        items={tiles}
-        label="Kasalar"
-        className="odeme-tip-kasalar"
-        satirYuksekligi={(i) => {
-          const group = tiles[i];
-          return group ? tileYuksekligi(group, acikMi(group)) : TILE_YUKSEKLIGI;
-        }}
-        yerlesim={acikKasalar}
-        satir={(group) => (
-          <KasaTile
-            group={group}
-            touchedIndex={touchedIndex}
-            acik={acikMi(group)}
-            setAcik={(acik) => ac(group, acik)}
+    <ListeVePasta
+      className="odeme-tip-liste"
+      liste={
+        <>
+          {ogeler.map((oge) =>
+            oge.tur === "toplam" ? <div key="toplam">{buildTotal(oge.group, onceki)}</div> : null,
+          )}
+          <SanalListe
+            items={tiles}
+            label="Kasalar"
+            className="odeme-tip-kasalar"
+            satirYuksekligi={(i) => {
+              const group = tiles[i];
+              return group ? tileYuksekligi(group, acikMi(group)) : TILE_YUKSEKLIGI;
+            }}
+            yerlesim={acikKasalar}
+            satir={(group) => (
+              <KasaTile
+                group={group}
+                touchedIndex={touchedIndex}
+                acik={acikMi(group)}
+                setAcik={(acik) => ac(group, acik)}
+                onceki={onceki}
+              />
+            )}
           />
-        )}
-      />
-      {ogeler.map((oge) =>
-        oge.tur === "pasta" ? (
-          <div key="pasta" className="odeme-tip-pasta">
-            {chartTasarim(oge.group, 300, touchedIndex, TUM_KASALAR + " ödeme tipleri")}
-          </div>
-        ) : null,
-      )}
-    </div>
+        </>
+      }
+      pasta={
+        ogeler.some((oge) => oge.tur === "pasta") && (
+          <>
+            {ogeler.map((oge) =>
+              oge.tur === "pasta" ? (
+                <div key="pasta" className="odeme-tip-pasta">
+                  {chartTasarim(oge.group, 300, touchedIndex, TUM_KASALAR + " ödeme tipleri")}
+                </div>
+              ) : null,
+            )}
+          </>
+        )
+      }
+    />
   );
 }
 

@@ -145,3 +145,22 @@ export function odemeTipTablosu(items: readonly Yapi[], totalItem: Yapi): TabloI
       : {}),
   };
 }
+
+/*
+ * The keys the comparison with the period before sums this report's rows under: a register by its
+ * code, and a payment type of a register by both. The separator is no character a code or a
+ * payment type's name carries.
+ */
+const AYRAC = "\u001f";
+
+export const odemeAnahtari = (kasakodu: string | undefined, odemetipi: string | undefined): string =>
+  `${kasakodu ?? ""}${AYRAC}${odemetipi ?? ""}`;
+
+/** A payment type's key: documents carry no payment types, so these cannot be cut by time of day. */
+export const odemeTipiAnahtariMi = (anahtar: string): boolean => anahtar.includes(AYRAC);
+
+/** A register's rows summed per payment type: what a card of that type is compared with. */
+export function tipToplami(group: Yapi, odemetipi: string | undefined): number {
+  const tip = odemetipi ?? "";
+  return group.odemeler.reduce((n, r) => ((r.odemetipi ?? "") === tip ? n + tutarOf(r) : n), 0);
+}

@@ -22,6 +22,7 @@ import {
   tutarOf,
 } from "./satis_adetleri_raporu_ayikla";
 import "./satis_adetleri_raporu.css";
+import { renk } from "../../theme/renkler";
 
 type Satir = SatisAdet.Sonuc;
 
@@ -155,7 +156,7 @@ export function sayfaBoyutuSec(pageSize: number): Promise<void> | undefined {
 // ---------------------------------------------------------------------------------------------
 // Screen
 
-const SIYAH = "#000000";
+const SIYAH = renk("metin", "#000000");
 
 const sutunlar: readonly VeriSutunu<Satir>[] = [
   { header: "Ürün", weight: 1.5, cell: (row) => row.urunadi ?? "", cellStyle: { textOverflow: "ellipsis" } },
@@ -189,7 +190,7 @@ function oncekiSutunu(onceki: OncekiDurum | undefined): VeriSutunu<Satir>[] {
       size: "M",
       numeric: true,
       cell: (row) => oncekiMiktarMetni(onceki, row),
-      cellStyle: { color: "#616161" },
+      cellStyle: { color: renk("kart-sube", "#616161") },
     },
   ];
 }
