@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from "@playwright/test";
 import {
+  apiSonucu,
   test,
   expect,
   type RunningServer,
@@ -53,12 +54,7 @@ async function dashboard(
   tarih: string,
   kasalar: Kasa[],
 ): Promise<Satir[]> {
-  const res = await fetch(`${server.url}/api/Rapor/DashboardRaporu`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `bearer ${token}` },
-    body: JSON.stringify({ tarih, kasalar }),
-  });
-  return ((await res.json()) as { sonuc: Satir[] }).sonuc;
+  return apiSonucu<Satir[]>(server, token, "/api/Rapor/DashboardRaporu", { tarih, kasalar });
 }
 
 const ozetler = (rows: Satir[]) =>

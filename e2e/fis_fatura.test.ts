@@ -1,5 +1,6 @@
 import type { Page, Request, Response } from "@playwright/test";
 import {
+  apiSonucu,
   test,
   expect,
   apiLogin,
@@ -126,13 +127,7 @@ test.describe("receipts and invoices summary", () => {
 
     // The cash register report of the same range and registers: the same takings per register.
     const token = await apiLogin(server, "sube");
-    const kasa = await fetch(`${server.url}/api/Rapor/KasaRaporu`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `bearer ${token}` },
-      body: JSON.stringify(request),
-    });
-    expect(kasa.status).toBe(200);
-    const kasaRows = ((await kasa.json()) as { sonuc: KasaSatiri[] }).sonuc;
+    const kasaRows = await apiSonucu<KasaSatiri[]>(server, token, "/api/Rapor/KasaRaporu", request);
     const perKasa = new Map<string, number>();
     for (const r of kasaRows) perKasa.set(r.kasakodu, (perKasa.get(r.kasakodu) ?? 0) + r.tutar);
     expect([...perKasa.keys()].sort()).toEqual(rows.map((r) => r.kasakodu).sort());

@@ -1,47 +1,28 @@
 import type { Page } from "@playwright/test";
-import { test, expect, gunSec, menudenAc, signIn, visiblePage, type RunningServer } from "./support";
+import {
+  test,
+  expect,
+  apiOturumu,
+  apiSonucu,
+  gunSec,
+  menudenAc,
+  signIn,
+  visiblePage,
+  type ApiKasasi,
+  type RunningServer,
+} from "./support";
 
 /*
  * The dashboard's and the reports' comparisons, checked against figures the test adds up itself
  * from what the back office answers: nothing here calls the app's code.
  */
 
-interface Kasa {
-  subeid: number;
-  kasakodu: string;
-}
 interface Belge {
   tarih: string;
   saat: string;
   tutar: number;
   firmaid: number;
   kasakodu: string;
-}
-
-async function api<T>(server: RunningServer, token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { sonuc: T }).sonuc;
-}
-
-async function oturum(server: RunningServer, kullanici: string): Promise<{ token: string; kasalar: Kasa[] }> {
-  const res = await fetch(`${server.url}/api/kullanici/Giris/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ kullaniciKodu: kullanici, sifre: "demo" }),
-  });
-  const reply = (await res.json()) as {
-    token: string;
-    kullanici: { subeler: { id: number; kasalar: { kasakodu: string }[] }[] };
-  };
-  const kasalar = reply.kullanici.subeler.flatMap((s) =>
-    s.kasalar.map((k) => ({ subeid: s.id, kasakodu: k.kasakodu })),
-  );
-  return { token: reply.token, kasalar };
 }
 
 // Days as "yyyy-MM-dd" texts, counted in UTC so the machine's zone never moves them.
@@ -66,8 +47,14 @@ function donemler(gun: string): [string, string, string, string][] {
 }
 
 /** Every document of a range for the registers, in one list. */
-async function belgeler(server: RunningServer, token: string, kasalar: Kasa[], ilk: string, son: string) {
-  return api<Belge[]>(server, token, "/api/Rapor/FisFaturaRaporu", {
+async function belgeler(
+  server: RunningServer,
+  token: string,
+  kasalar: ApiKasasi[],
+  ilk: string,
+  son: string,
+) {
+  return apiSonucu<Belge[]>(server, token, "/api/Rapor/FisFaturaRaporu", {
     ilkTarih: istekTarihi(ilk),
     sonTarih: istekTarihi(son),
     pageNumber: 1,
@@ -103,7 +90,7 @@ const lira = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY"
 
 /** What each button must read on `gun`, cut at `kesim` when the ranges end today. */
 async function beklenenler(server: RunningServer, kullanici: string, gun: string, kesim?: string) {
-  const { token, kasalar } = await oturum(server, kullanici);
+  const { token, kasalar } = await apiOturumu(server, kullanici);
   const hepsi = await belgeler(server, token, kasalar, gunEkle(gun, -70), gun);
   return donemler(gun).map(([ilk, son, oncekiIlk, oncekiSon]) => ({
     simdi: toplam(hepsi, ilk, son),
@@ -156,11 +143,16 @@ test("a finished day is compared whole, and a previous period without sales read
   await home.getByRole("button", { name: "Tarih Seç" }).click();
   await gunSec(page, 17);
   await expect(home.getByTestId("gun-etiketi").last()).toHaveText("Pe");
-  const { token, kasalar } = await oturum(server, "sube");
-  const rows = await api<{ tip?: number; tutar?: number }[]>(server, token, "/api/Rapor/DashboardRaporu", {
-    tarih: "12/10/2026",
-    kasalar,
-  });
+  const { token, kasalar } = await apiOturumu(server, "sube");
+  const rows = await apiSonucu<{ tip?: number; tutar?: number }[]>(
+    server,
+    token,
+    "/api/Rapor/DashboardRaporu",
+    {
+      tarih: "12/10/2026",
+      kasalar,
+    },
+  );
   expect(rows.filter((r) => r.tip !== 1)[0]?.tutar).toBe(0);
   await expect(karsilastirmalar(page).first()).toHaveText("—");
   // The 7 days before still had sales: a whole-day comparison, no cut and no "(tüm gün)".
@@ -171,9 +163,9 @@ test("the weekly chart reads out the day under the finger, today's as unfinished
   server,
   page,
 }) => {
-  const { token, kasalar } = await oturum(server, "yonetici");
+  const { token, kasalar } = await apiOturumu(server, "yonetici");
   const gunler = (
-    await api<{ tip?: number; tutar?: number }[]>(server, token, "/api/Rapor/DashboardRaporu", {
+    await apiSonucu<{ tip?: number; tutar?: number }[]>(server, token, "/api/Rapor/DashboardRaporu", {
       tarih: "12/18/2026",
       kasalar,
     })
@@ -218,7 +210,7 @@ interface OdemeSatiri {
   tutar: number;
 }
 
-const gunIstegi = (gun: string, kasalar: Kasa[]) => ({
+const gunIstegi = (gun: string, kasalar: ApiKasasi[]) => ({
   ilkTarih: istekTarihi(gun),
   sonTarih: istekTarihi(gun),
   pageNumber: 1,
@@ -262,8 +254,8 @@ test.describe("the reports set each row against the period before", () => {
     server,
     page,
   }) => {
-    const { token, kasalar } = await oturum(server, "yonetici");
-    const bugun = await api<KasaSatiri[]>(
+    const { token, kasalar } = await apiOturumu(server, "yonetici");
+    const bugun = await apiSonucu<KasaSatiri[]>(
       server,
       token,
       "/api/Rapor/KasaRaporu",
@@ -315,14 +307,14 @@ test.describe("the reports set each row against the period before", () => {
     server,
     page,
   }) => {
-    const { token, kasalar } = await oturum(server, "sube");
-    const bugun = await api<OdemeSatiri[]>(
+    const { token, kasalar } = await apiOturumu(server, "sube");
+    const bugun = await apiSonucu<OdemeSatiri[]>(
       server,
       token,
       "/api/Rapor/OdemeTipleriRaporu",
       gunIstegi("2026-12-18", kasalar),
     );
-    const dunTipler = await api<OdemeSatiri[]>(
+    const dunTipler = await apiSonucu<OdemeSatiri[]>(
       server,
       token,
       "/api/Rapor/OdemeTipleriRaporu",
@@ -367,12 +359,12 @@ test.describe("the reports set each row against the period before", () => {
       urunadi: string;
       miktar: number;
     }
-    const { token, kasalar } = await oturum(server, "sube");
-    const sayfa = await api<Urun[]>(server, token, "/api/Rapor/SatisAdetleriRaporu", {
+    const { token, kasalar } = await apiOturumu(server, "sube");
+    const sayfa = await apiSonucu<Urun[]>(server, token, "/api/Rapor/SatisAdetleriRaporu", {
       ...gunIstegi("2026-12-18", kasalar),
       pageSize: 10,
     });
-    const dun = await api<Urun[]>(
+    const dun = await apiSonucu<Urun[]>(
       server,
       token,
       "/api/Rapor/SatisAdetleriRaporu",
@@ -401,7 +393,7 @@ test.describe("the reports set each row against the period before", () => {
     server,
     page,
   }) => {
-    const { token, kasalar } = await oturum(server, "sube");
+    const { token, kasalar } = await apiOturumu(server, "sube");
     const kasa = kasalar[0];
     if (!kasa) throw new Error("no register");
     // The first register sold nothing on 17 December: the back office has no day and no document.
@@ -413,7 +405,7 @@ test.describe("the reports set each row against the period before", () => {
       DELETE FROM belge WHERE id IN (${belgeleri});
       DELETE FROM gunluk_kasa WHERE kasa_id = ${kasaId} AND tarih = '2026-12-17';
     `);
-    const bugun = await api<KasaSatiri[]>(
+    const bugun = await apiSonucu<KasaSatiri[]>(
       server,
       token,
       "/api/Rapor/KasaRaporu",
@@ -436,13 +428,13 @@ test.describe("the reports set each row against the period before", () => {
     await expect(raporKarsilastirmalari(page, "kasa-raporu", "kasa-karti")).toHaveText(beklenen);
 
     // Yesterday is over: it goes against the whole of the day before, with no cut.
-    const dunkuRapor = await api<KasaSatiri[]>(
+    const dunkuRapor = await apiSonucu<KasaSatiri[]>(
       server,
       token,
       "/api/Rapor/KasaRaporu",
       gunIstegi("2026-12-17", kasalar),
     );
-    const oncekiGun = await api<KasaSatiri[]>(
+    const oncekiGun = await apiSonucu<KasaSatiri[]>(
       server,
       token,
       "/api/Rapor/KasaRaporu",

@@ -1,5 +1,6 @@
 import type { Page, Response } from "@playwright/test";
 import {
+  apiSonucu,
   test,
   expect,
   apiLogin,
@@ -23,13 +24,7 @@ const isOdemeTipleri = (r: Response) =>
 /** The cash register report for the very request the payment types screen sent, per register code. */
 async function kasaToplamlari(server: RunningServer, kullanici: string, istek: unknown) {
   const token = await apiLogin(server, kullanici);
-  const res = await fetch(`${server.url}/api/Rapor/KasaRaporu`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `bearer ${token}` },
-    body: JSON.stringify(istek),
-  });
-  expect(res.status).toBe(200);
-  const rows = ((await res.json()) as { sonuc: KasaSatiri[] }).sonuc;
+  const rows = await apiSonucu<KasaSatiri[]>(server, token, "/api/Rapor/KasaRaporu", istek);
   const perKasa = new Map<string, number>();
   for (const r of rows) perKasa.set(r.kasakodu ?? "", (perKasa.get(r.kasakodu ?? "") ?? 0) + (r.tutar ?? 0));
   return { perKasa, toplam: [...perKasa.values()].reduce((a, b) => a + b, 0) };

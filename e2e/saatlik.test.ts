@@ -1,11 +1,12 @@
 import {
   test,
   expect,
-  apiLogin,
+  apiOturumu,
+  apiSonucu,
   dashboard,
   signInAtDemoNow,
   visiblePage,
-  type RunningServer,
+  type ApiKasasi,
 } from "./support";
 
 /*
@@ -13,37 +14,8 @@ import {
  * report of the day, and the day's documents grouped by hour here.
  */
 
-interface Kasa {
-  subeid: number;
-  kasakodu: string;
-}
-
-async function api<T>(server: RunningServer, token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { sonuc: T }).sonuc;
-}
-
-async function kasalari(server: RunningServer, kullanici: string): Promise<Kasa[]> {
-  const res = await fetch(`${server.url}/api/kullanici/Giris/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ kullaniciKodu: kullanici, sifre: "demo" }),
-  });
-  const reply = (await res.json()) as {
-    kullanici: { subeler: { id: number; kasalar: { kasakodu: string }[] }[] };
-  };
-  return reply.kullanici.subeler.flatMap((s) =>
-    s.kasalar.map((k) => ({ subeid: s.id, kasakodu: k.kasakodu })),
-  );
-}
-
 const lira = new Intl.NumberFormat("tr-TR", { style: "currency", currency: "TRY" });
-const gunIstegi = (tarih: string, kasalar: Kasa[]) => ({
+const gunIstegi = (tarih: string, kasalar: ApiKasasi[]) => ({
   ilkTarih: tarih,
   sonTarih: tarih,
   pageNumber: 1,
@@ -55,16 +27,15 @@ test("the hours of the dashboard day add up to the cash register report, the bus
   server,
   page,
 }) => {
-  const token = await apiLogin(server, "yonetici");
-  const kasalar = await kasalari(server, "yonetici");
-  const kasa = await api<{ tutar: number }[]>(
+  const { token, kasalar } = await apiOturumu(server, "yonetici");
+  const kasa = await apiSonucu<{ tutar: number }[]>(
     server,
     token,
     "/api/Rapor/KasaRaporu",
     gunIstegi("12/18/2026", kasalar),
   );
   const kasaKurus = kasa.reduce((n, r) => n + Math.round(r.tutar * 100), 0);
-  const belgeler = await api<{ saat: string; tutar: number }[]>(
+  const belgeler = await apiSonucu<{ saat: string; tutar: number }[]>(
     server,
     token,
     "/api/Rapor/FisFaturaRaporu",
@@ -105,9 +76,8 @@ test("the hours of the dashboard day add up to the cash register report, the bus
 });
 
 test("a user's own branch: the hours of the day for its registers only", async ({ server, page }) => {
-  const token = await apiLogin(server, "sube");
-  const kasalar = await kasalari(server, "sube");
-  const kasa = await api<{ tutar: number }[]>(
+  const { token, kasalar } = await apiOturumu(server, "sube");
+  const kasa = await apiSonucu<{ tutar: number }[]>(
     server,
     token,
     "/api/Rapor/KasaRaporu",

@@ -99,3 +99,46 @@ export async function apiLogin(
   }
   return reply.token;
 }
+
+/** A register of a signed-in user, as the sign-in lists it. */
+export interface ApiKasasi {
+  subeid: number;
+  kasakodu: string;
+}
+
+/** Signs in over the API; gives the token and every register of the user's branches. */
+export async function apiOturumu(
+  server: RunningServer,
+  kullaniciKodu: string,
+): Promise<{ token: string; kasalar: ApiKasasi[] }> {
+  const res = await fetch(`${server.url}/api/kullanici/Giris/`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ kullaniciKodu, sifre: "demo" }),
+  });
+  expect(res.status).toBe(200);
+  const reply = (await res.json()) as {
+    token: string;
+    kullanici: { subeler: { id: number; kasalar: { kasakodu: string }[] }[] };
+  };
+  const kasalar = reply.kullanici.subeler.flatMap((s) =>
+    s.kasalar.map((k) => ({ subeid: s.id, kasakodu: k.kasakodu })),
+  );
+  return { token: reply.token, kasalar };
+}
+
+/** Asks a report exchange as the app would; the answer must be a 200, its `sonuc` is given. */
+export async function apiSonucu<T>(
+  server: RunningServer,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<T> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { sonuc: T }).sonuc;
+}
