@@ -1,5 +1,7 @@
 import type { Page, Request, Route } from "@playwright/test";
 import {
+  apiOturumu,
+  type ApiKasasi,
   apiSonucu,
   test,
   expect,
@@ -19,40 +21,16 @@ interface Satir {
   aciklama?: string;
   tutar?: number;
 }
-interface Kasa {
-  subeid: number;
-  kasakodu: string;
-}
 
 const isDashboard = (r: Request) => r.url().endsWith("/api/Rapor/DashboardRaporu") && r.method() === "POST";
 const tarihOf = (r: Request) => (r.postDataJSON() as { tarih: string }).tarih;
-
-/** Every register of the user, as the app asks for them while all branches are chosen. */
-async function kasalari(
-  server: RunningServer,
-  kullanici: string,
-): Promise<{ token: string; kasalar: Kasa[] }> {
-  const res = await fetch(`${server.url}/api/kullanici/Giris/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ kullaniciKodu: kullanici, sifre: "demo" }),
-  });
-  const reply = (await res.json()) as {
-    token: string;
-    kullanici: { subeler: { id: number; kasalar: { kasakodu: string }[] }[] };
-  };
-  const kasalar = reply.kullanici.subeler.flatMap((s) =>
-    s.kasalar.map((k) => ({ subeid: s.id, kasakodu: k.kasakodu })),
-  );
-  return { token: reply.token, kasalar };
-}
 
 /** The server's dashboard rows for a day and registers, asked over the API. */
 async function dashboard(
   server: RunningServer,
   token: string,
   tarih: string,
-  kasalar: Kasa[],
+  kasalar: ApiKasasi[],
 ): Promise<Satir[]> {
   return apiSonucu<Satir[]>(server, token, "/api/Rapor/DashboardRaporu", { tarih, kasalar });
 }
@@ -75,7 +53,7 @@ async function gosterilenOzetler(page: Page, name = "home") {
 
 test.describe("dashboard of a user with several branches", () => {
   test("shows the branch row, the week, the server's figures and the menu", async ({ server, page }) => {
-    const { token, kasalar } = await kasalari(server, "yonetici");
+    const { token, kasalar } = await apiOturumu(server, "yonetici");
     expect(kasalar).toHaveLength(10);
     const rows = await dashboard(server, token, "12/18/2026", kasalar);
     await signInAtDemoNow(page, server, "yonetici");
@@ -154,13 +132,13 @@ test.describe("dashboard of a user with several branches", () => {
     server,
     page,
   }) => {
-    const { token, kasalar } = await kasalari(server, "yonetici");
+    const { token, kasalar } = await apiOturumu(server, "yonetici");
     await signInAtDemoNow(page, server, "yonetici");
     const home = visiblePage(page, "home");
 
     const istek = page.waitForRequest((r) => isDashboard(r) && tarihOf(r) === "12/10/2026");
     await dashboardGunuSec(page, 10);
-    expect(((await istek).postDataJSON() as { kasalar: Kasa[] }).kasalar).toEqual(kasalar);
+    expect(((await istek).postDataJSON() as { kasalar: ApiKasasi[] }).kasalar).toEqual(kasalar);
     await expect(home.getByTestId("gun-etiketi")).toHaveText(["Cu", "Ct", "Pa", "Pt", "Sa", "Ça", "Pe"]);
     expect(await gosterilenOzetler(page)).toEqual(
       ozetler(await dashboard(server, token, "12/10/2026", kasalar)),
@@ -185,7 +163,7 @@ test.describe("dashboard of a user with several branches", () => {
 
   for (const sira of ["the older answer first", "the newer answer first"]) {
     test(`overlapping day changes show the newer day when ${sira}`, async ({ server, page }) => {
-      const { token, kasalar } = await kasalari(server, "yonetici");
+      const { token, kasalar } = await apiOturumu(server, "yonetici");
       await signInAtDemoNow(page, server, "yonetici");
       const home = visiblePage(page, "home");
 
