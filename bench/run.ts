@@ -180,7 +180,11 @@ async function measureList(page: Page, watch: ListWatch, endpoint: string): Prom
   // Whatever the page still does after drawing (e.g. the pie) counts as well.
   await until(page, drawn + 3000);
   const rec = await probe(page);
-  const answer = rec.resources.filter((r) => r.name.split("?")[0].endsWith(endpoint)).at(-1);
+  // The report's own answer is the last one before its list was drawn: the comparison with the
+  // period before asks the same exchange only once the figures are drawn.
+  const answer = rec.resources
+    .filter((r) => r.name.split("?")[0].endsWith(endpoint) && r.responseEnd <= drawn)
+    .at(-1);
   if (!answer) throw new Error(`no ${endpoint} request recorded`);
   const arrival = answer.responseEnd;
   const after = rec.longTasks.filter((t) => t.start + t.duration > arrival);

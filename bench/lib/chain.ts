@@ -20,7 +20,7 @@ export interface Chain {
   url: string;
   branches: number;
   registers: number;
-  /** Fails unless the last request to the address asked for the month (every register, for the receipts). */
+  /** Fails unless a request to the address asked for the month (every register, for the receipts). */
   expectMonth(address: string): void;
   close(): Promise<void>;
 }
@@ -36,14 +36,14 @@ interface SignIn {
  */
 function everyRegister(
   kasalar: { subeid: number; kasakodu: string }[],
-  asked: Map<string, Record<string, unknown>>,
+  asked: Map<string, Record<string, unknown>[]>,
 ) {
   return (url: string, body: Buffer): Buffer | undefined => {
     const address = url.split("?")[0];
     if (!address.startsWith("/api/Rapor/")) return undefined;
     let request = JSON.parse(body.toString("utf8")) as Record<string, unknown>;
     if (address === "/api/Rapor/FisFaturaAnalizRaporu") request = { ...request, kasalar };
-    asked.set(address, request);
+    asked.set(address, [...(asked.get(address) ?? []), request]);
     return Buffer.from(JSON.stringify(request));
   };
 }
@@ -75,7 +75,8 @@ export async function startChain(appDist: string, log: (line: string) => void): 
       (s.kasalar ?? []).map((k) => ({ subeid: s.id ?? 0, kasakodu: k.kasakodu ?? "" })),
     );
     if (kasalar.length === 0) throw new Error("the chain's sign-in gave no registers");
-    const asked = new Map<string, Record<string, unknown>>();
+    // Every request per address: the comparisons ask the same exchanges for the period before.
+    const asked = new Map<string, Record<string, unknown>[]>();
     front = await serve(proxyApi(server.url, everyRegister(kasalar, asked)), staticFiles(appDist));
     const served = front;
     return {
@@ -83,15 +84,17 @@ export async function startChain(appDist: string, log: (line: string) => void): 
       branches: subeler.length,
       registers: kasalar.length,
       expectMonth(address) {
-        const request = asked.get(address);
-        const sent = request && Array.isArray(request.kasalar) ? request.kasalar.length : 0;
-        if (
-          request?.ilkTarih !== MONTH.wire.ilkTarih ||
-          request.sonTarih !== MONTH.wire.sonTarih ||
-          sent !== kasalar.length
-        ) {
+        const requests = asked.get(address) ?? [];
+        const month = requests.some(
+          (r) =>
+            r.ilkTarih === MONTH.wire.ilkTarih &&
+            r.sonTarih === MONTH.wire.sonTarih &&
+            Array.isArray(r.kasalar) &&
+            r.kasalar.length === kasalar.length,
+        );
+        if (!month) {
           throw new Error(
-            `${address} was not asked for the month of every register: ${JSON.stringify(request)}`,
+            `${address} was not asked for the month of every register: ${JSON.stringify(requests)}`,
           );
         }
       },
