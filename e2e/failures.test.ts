@@ -14,6 +14,7 @@ import {
   gunSec,
   loginForm,
   settled,
+  karsilastirmaOturdu,
   MESAJ,
   menudenAc,
   mesajiKapat,
@@ -147,6 +148,7 @@ function report(
       await signIn(page, faulty, "sube");
       await menudenAc(page, menu);
       await expect(rows(rapor(page)).first()).toBeVisible();
+      await karsilastirmaOturdu(rapor(page));
     },
     waiting: (page) => rapor(page).getByTestId("loading"),
     figures,
@@ -166,6 +168,7 @@ function report(
     async recover(page, round, before) {
       await baslangiciDegistir(page, rapor(page), 10 + round);
       await newFigures(() => figures(page), before);
+      await karsilastirmaOturdu(rapor(page));
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   datePickerOpened,
   type FaultyProxy,
   gunSec,
+  karsilastirmaOturdu,
   menudenAc,
   mesajiKapat,
   signInAtDemoNow,
@@ -121,6 +122,7 @@ test.describe("a date card names the range of the figures under it", () => {
       await menudenAc(page, menu);
       const rapor = visiblePage(page, sayfa);
       await expect(rapor.getByTestId(sekil).first()).toBeVisible();
+      await karsilastirmaOturdu(rapor);
       const once = await rapor.getByTestId(sekil).allTextContents();
       faulty.break(yol, { kind: "status", status: 500, body: "" });
       await baslangiciDegistir(page, rapor, 15);

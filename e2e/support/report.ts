@@ -12,6 +12,15 @@ export const TIMEOUT_TEXT = "Exception: Sunucu Yanıt Vermedi, Lütfen Tekrar De
 /** The central refresh's wait after its messages: 3 s per register, at least 15 s. */
 export const yenilemeBeklemesi = (kasaSayisi: number): number => Math.max(15, 3 * kasaSayisi) * 1000;
 
+/**
+ * A report's comparison with the period before loads after its figures (a grey badge, a "…" cell).
+ * A snapshot of the figures is taken once it has settled, or its arrival would read as a change.
+ */
+export async function karsilastirmaOturdu(rapor: Locator): Promise<void> {
+  await expect(rapor.getByTestId("karsilastirma-bekliyor")).toHaveCount(0);
+  await expect(rapor.locator("td").filter({ hasText: /^…$/ })).toHaveCount(0);
+}
+
 /** Pulls the content of a page (or a list in it) down far enough to start its refresh. */
 export async function asagiCek(page: Page, content: Locator): Promise<void> {
   // Gestures stay blocked while a page is still sliding in.
