@@ -154,10 +154,36 @@ test.describe("login screen", () => {
     const { kod, sifre, giris } = form(page);
     await kod.fill("yonetici");
     await sifre.fill("demo");
+    // The message dialog's code is fetched right after the form: stopped before it is in, the
+    // server would leave the text to the browser's own box (the journey below).
+    await page.waitForLoadState("networkidle");
     await server.close();
     await giris.click();
     await expectMessage(page, `${server.url} Adresi Doğrulanamadı.!`);
     await expect(giris).toBeVisible();
+  });
+
+  test("a message whose dialog's code cannot be fetched is still said, in the browser's box", async ({
+    page,
+    server,
+  }) => {
+    await page.route(/\/assets\/uyari_penceresi-[\w-]+\.js$/, (route) => route.abort());
+    const said: string[] = [];
+    page.on("dialog", (dialog) => {
+      said.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto(server.url);
+    const { kod, sifre, giris } = form(page);
+    await kod.fill("yonetici");
+    await sifre.fill("hatali");
+    await giris.click();
+    await expect.poll(() => said).toStrictEqual(["Uyarı !\n\nKullanıcı Bilgileri Hatalı [401]"]);
+    // Said once and closed: the form is there for the next try.
+    await expect(giris).toBeEnabled();
+    await sifre.fill("demo");
+    await giris.click();
+    await expect(visiblePage(page, "home")).toBeVisible();
   });
 
   test("a failed dashboard exchange brings the form back with its text", async ({ page, server }) => {

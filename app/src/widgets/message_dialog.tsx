@@ -12,23 +12,28 @@ import "./message_dialog.css";
  * dismissed alert out of the page itself, and a React-rendered one unmounted afterwards would make
  * React remove a node that is no longer there, which tears down the whole screen tree.
  */
+const UYARI = "Uyarı !";
+
 export function MessageDialogHost() {
   const current = useMessages((s) => s.queue[0]);
   const [present, dismiss] = useUyari();
-  // A dialog whose code could not be fetched (the web without a network) is tried again when the
-  // next message comes; one already up is left as it is.
-  const bekleyen = useMessages((s) => s.queue.length);
   useEffect(() => {
     if (!current) return;
     present({
-      header: "Uyarı !",
+      header: UYARI,
       message: current.text,
       cssClass: "kelvora-message",
       backdropDismiss: true,
       buttons: [{ text: "Tamam", role: "cancel", cssClass: "kelvora-message-tamam" }],
       onDidDismiss: () => closeMessage(current.id),
-    }).catch((error: unknown) => console.log("Uyarı gösterilemedi: " + String(error)));
-  }, [current, present, bekleyen]);
+    }).catch((error: unknown) => {
+      // The dialog's code could not be fetched (the web, its server gone since the page opened):
+      // the text is still said, in the browser's own box, rather than kept back unseen.
+      console.log("Uyarı gösterilemedi: " + String(error));
+      globalThis.alert?.(`${UYARI}\n\n${current.text}`);
+      closeMessage(current.id);
+    });
+  }, [current, present]);
   useDialogBackAction(() => void dismiss(), current !== undefined);
   return null;
 }
