@@ -397,6 +397,19 @@ test.describe("pie chart", () => {
     expect(warnings).toEqual([]);
   });
 
+  test("a large pie's words reach every section, in order, a part with each frame", async ({ stage }) => {
+    const many = Array.from({ length: 130 }, (_, i) => ({ value: i + 1, title: `K${i + 1}` }));
+    await stage.evaluate((s) => window.sahne.pasta(s), many);
+    const chart = stage.getByTestId("pasta-grafik");
+    // Drawn as one grey "Diğer" for the thin ones, read one by one.
+    await expect(chart.locator("path.kelvora-pasta-dilimi")).not.toHaveCount(130);
+    const lines = chart.getByTestId("grafik-metni").locator("li");
+    await expect(lines).toHaveCount(130);
+    const texts = await lines.allTextContents();
+    expect(texts.map((t) => t.split(":")[0])).toStrictEqual(many.map((m) => m.title));
+    expect(texts.at(-1)).toBe("K130: %1,5");
+  });
+
   test("a pie with nothing above 0 is empty and still answers touches", async ({ stage }) => {
     await stage.evaluate(() =>
       window.sahne.pasta([

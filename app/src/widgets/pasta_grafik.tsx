@@ -225,6 +225,24 @@ export function dilimYolu(cx: number, cy: number, ic: number, { bas, bit, dis }:
 }
 
 /**
+ * Lines of a pie's words added per frame. Laid out at once, a 500-register report's lines kept its
+ * first frame busy for a tenth of a second on a slow phone (they are text like any other, only
+ * not shown); a frame that adds fifty lays out just those.
+ */
+export const SATIR_PARCASI = 50;
+
+/** How many of `toplam` lines are in the page: a part at once, a part more with every frame. */
+function useParcaParca(toplam: number): number {
+  const [kac, setKac] = useState(() => Math.min(toplam, SATIR_PARCASI));
+  useEffect(() => {
+    if (kac >= toplam) return;
+    const frame = requestAnimationFrame(() => setKac((k) => Math.min(toplam, k + SATIR_PARCASI)));
+    return () => cancelAnimationFrame(frame);
+  }, [kac, toplam]);
+  return Math.min(kac, toplam);
+}
+
+/**
  * The pie of the report screens: each section in its own colour and ring radius with its title
  * on it, no border and no gap between sections. Sections worth 0 or less are neither drawn nor
  * counted when sections are numbered for touch reports; with nothing to draw the pie is empty.
@@ -239,6 +257,8 @@ export function PastaGrafik({
 }: PastaGrafikProps) {
   const drawn = cizilenDilimler(sections);
   const cizilen = cizim(drawn);
+  const okunus = pastaOkunusu(drawn);
+  const okunan = useParcaParca(okunus.length);
   // Hundreds of sections animated are hundreds of paths drawn on every frame; and a system that
   // asks for less motion gets its sections drawn at once.
   const azHareket = useAzHareket();
@@ -289,7 +309,7 @@ export function PastaGrafik({
       onPointerLeave={onTouch && lift}
     >
       <ul className="kelvora-ekran-disi" data-testid="grafik-metni">
-        {pastaOkunusu(drawn).map((satir, i) => (
+        {okunus.slice(0, okunan).map((satir, i) => (
           <li key={i}>{satir}</li>
         ))}
       </ul>
