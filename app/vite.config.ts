@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { contentSecurityPolicyMeta } from "./build/csp";
+import { inlinedStylesheet } from "./build/inline_css";
 import { ionicComponentsTreeShaken, ionicWrapperMakerExported } from "./build/ionic";
 import { precompressed } from "./build/precompressed";
 import { installableApp } from "./build/pwa";
@@ -22,6 +23,7 @@ export default defineConfig({
     ionicComponentsTreeShaken(),
     ionicWrapperMakerExported(),
     signInPreloads(),
+    inlinedStylesheet(),
     precompressed(),
     contentSecurityPolicyMeta(),
     installableApp(),
