@@ -171,9 +171,9 @@ interface LargeRun {
 }
 
 /**
- * What one large answer costs: `drawn` is the first frame, after the answer arrived, in which the
- * list's first row shows and the list holds every row (in the page, or declared by a virtual
- * list); 3 s later the tasks since the answer are read, and the list is scrolled to its last row.
+ * What one large answer costs: `drawn` is when the first frame, after the answer arrived, in which
+ * the list's first row shows and the list holds every row (in the page, or declared by a virtual
+ * list) has been drawn; 3 s later the tasks since the answer are read, and the list is scrolled to its last row.
  */
 async function measureList(page: Page, watch: ListWatch, endpoint: string): Promise<LargeRun> {
   const drawn = await seen(page, watch, 120_000);

@@ -110,7 +110,9 @@ interface InstrumentOptions {
  * Runs in the page before any of its own scripts. A condition holds when its element is laid out,
  * not hidden by any ancestor (shadow hosts included, an almost transparent entering page counting
  * as hidden) and, for a button, enabled. Checked on every animation frame while something is
- * watched, so the time is that of the first frame that shows it.
+ * watched; the time is when the first frame that shows it has been drawn. The check runs before
+ * that frame's style, layout and paint, which for a freshly made screen are most of its cost (the
+ * sign-in form's first frame: 90-160 ms at CPU ×4), so the time is taken in the task after it.
  */
 function instrument(options: InstrumentOptions): void {
   if (options.today) {
@@ -251,12 +253,20 @@ function instrument(options: InstrumentOptions): void {
     },
     true,
   );
+  /** Runs `then` in the next task: after the rendering of the frame whose callbacks are running. */
+  const afterThisFrame = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  };
   const frame = () => {
-    const now = performance.now();
     for (const [name, armed] of rec.armed) {
       if (answered(armed) && test(name, armed.count)) {
-        rec.seen[name] = now;
         rec.armed.delete(name);
+        afterThisFrame(() => {
+          // Unless the condition was armed anew in between.
+          if (!rec.armed.has(name)) rec.seen[name] = performance.now();
+        });
       }
     }
     requestAnimationFrame(frame);
