@@ -173,18 +173,20 @@ interface LargeRun {
 /**
  * What one large answer costs: `drawn` is when the first frame, after the answer arrived, in which
  * the list's first row shows and the list holds every row (in the page, or declared by a virtual
- * list) has been drawn; 3 s later the tasks since the answer are read, and the list is scrolled to its last row.
+ * list) has been drawn; 3 s later the tasks since the answer are read, and the list is scrolled to
+ * its last row. `since` is when the watch was armed, just before the load was started.
  */
-async function measureList(page: Page, watch: ListWatch, endpoint: string): Promise<LargeRun> {
+async function measureList(page: Page, watch: ListWatch, endpoint: string, since: number): Promise<LargeRun> {
   const drawn = await seen(page, watch, 120_000);
   // Whatever the page still does after drawing (e.g. the pie) counts as well.
   await until(page, drawn + 3000);
   const rec = await probe(page);
-  // The report's own answer is the last one before its list was drawn: the comparison with the
-  // period before asks the same exchange only once the figures are drawn.
+  // The report's own request is the first one sent after arming: its comparison with the period
+  // before asks the same exchange, but only once the figures are there, and an answer from a fake
+  // server can come back before the frame that shows them has been painted.
   const answer = rec.resources
-    .filter((r) => r.name.split("?")[0].endsWith(endpoint) && r.responseEnd <= drawn)
-    .at(-1);
+    .filter((r) => r.name.split("?")[0].endsWith(endpoint) && r.startTime >= since)
+    .sort((a, b) => a.startTime - b.startTime)[0];
   if (!answer) throw new Error(`no ${endpoint} request recorded`);
   const arrival = answer.responseEnd;
   const after = rec.longTasks.filter((t) => t.start + t.duration > arrival);
@@ -213,9 +215,9 @@ async function largeAnswer(
     await page.getByRole("button", { name: "Giriş" }).click();
     const card = page.locator('[data-page="home"] [data-testid="menu-karti"]').filter({ hasText: menu });
     await card.waitFor({ state: "visible", timeout: 60_000 });
-    await arm(page, watch, count, endpoint);
+    const since = await arm(page, watch, count, endpoint);
     await card.click();
-    return await measureList(page, watch, endpoint);
+    return await measureList(page, watch, endpoint, since);
   } finally {
     await close();
   }
@@ -280,18 +282,19 @@ async function chainMonth(browser: Browser, chain: Chain): Promise<ChainRun> {
     await card.click();
     const ozet = page.locator('[data-page="sube-secim"]');
     await ozet.getByTestId("sube-karti").first().waitFor({ timeout: 60_000 });
+    let since = 0;
     for (let attempt = 0; ; attempt++) {
-      await arm(page, "subeList", branches + 1, "/api/Rapor/KasaRaporu");
+      since = await arm(page, "subeList", branches + 1, "/api/Rapor/KasaRaporu");
       if (await monthBack(page, ozet)) break;
       if (attempt === 2) throw new Error(`the date card would not take ${MONTH.firstDay}`);
       // The load of the wrong range has to end before the card is tried again.
       await seen(page, "subeList", 120_000);
     }
-    const sube = await measureList(page, "subeList", "/api/Rapor/KasaRaporu");
+    const sube = await measureList(page, "subeList", "/api/Rapor/KasaRaporu", since);
     chain.expectMonth("/api/Rapor/KasaRaporu");
-    await arm(page, "ffList", registers + 1, "/api/Rapor/FisFaturaAnalizRaporu");
+    const ffSince = await arm(page, "ffList", registers + 1, "/api/Rapor/FisFaturaAnalizRaporu");
     await ozet.getByTestId("sube-karti").nth(1).click();
-    const fis = await measureList(page, "ffList", "/api/Rapor/FisFaturaAnalizRaporu");
+    const fis = await measureList(page, "ffList", "/api/Rapor/FisFaturaAnalizRaporu", ffSince);
     chain.expectMonth("/api/Rapor/FisFaturaAnalizRaporu");
     return { sube, fis };
   } finally {
@@ -488,6 +491,7 @@ function figures(r: Results): Figure[] {
       op: "≤",
       value: kb(anchorBytes.js) + 40,
     }),
+    size("bytes.html", "The page itself, inline styles included (gzip)", appBytes.html, anchorBytes.html),
     size("bytes.css", "CSS before the sign-in form (gzip)", appBytes.css, anchorBytes.css),
     size("bytes.fonts", "Fonts before the sign-in form", appBytes.fonts, anchorBytes.fonts),
     size("bytes.jsAll", "JS in all (gzip)", appAll.js, anchorAll.js),

@@ -310,13 +310,18 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   return { page, close: () => context.close() };
 }
 
-/** Watches for the condition anew; with `after`, only once an answer to that address has come. */
-export function arm(page: Page, watch: Watch, count = 1, after?: string): Promise<void> {
-  return page.evaluate(([w, c, a]) => window.__bench.arm(w, c, a ?? undefined), [
-    watch,
-    count,
-    after ?? null,
-  ] as const);
+/**
+ * Watches for the condition anew; with `after`, only once an answer to that address has come.
+ * Gives the page's time of arming.
+ */
+export function arm(page: Page, watch: Watch, count = 1, after?: string): Promise<number> {
+  return page.evaluate(
+    ([w, c, a]) => {
+      window.__bench.arm(w, c, a ?? undefined);
+      return performance.now();
+    },
+    [watch, count, after ?? null] as const,
+  );
 }
 
 /** Waits until the page has seen the condition; returns its time. */
