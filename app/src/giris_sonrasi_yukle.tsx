@@ -48,10 +48,12 @@ export const ONCEDEN_BEKLEME_MS = 1000;
 /**
  * What comes after the form, piece by piece, each read in a task of its own with the page given a
  * turn in between: read at once, the screens and their libraries kept a tap waiting for a quarter
- * of a second on a slow phone. The readers the sign-in itself needs and the dashboard client
- * (utils/sonradan.ts) come first, the largest libraries of the screens next, then the screens.
+ * of a second on a slow phone. The readers the sign-in itself needs (zod's core first) and the
+ * dashboard client (utils/sonradan.ts) come first, the largest libraries of the screens next, then
+ * the screens.
  */
 const SIRAYLA: (() => Promise<unknown>)[] = [
+  () => import("./model/zod_cekirdegi"),
   okuyucular,
   dashboardIstemcisi,
   () => import("./widgets/ionic_sonra"),
