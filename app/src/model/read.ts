@@ -1,10 +1,11 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { formatISO, isValid, parseISO } from "date-fns";
 import { AppException } from "../utils/app_exception";
 import { sirayiBirak } from "../utils/sira";
 
 /*
- * The reading rules for every reply, in one place:
+ * The reading rules for every reply, in one place (zod's functional form, "zod/mini": the method
+ * form carries every schema kind and its JSON Schema writer, which a phone then read for nothing):
  * - every key is optional; a missing key and JSON null both leave the field empty (undefined);
  * - an int field takes a JSON integer, a double field any JSON number, a string field a JSON string,
  *   a bool field a JSON boolean, a date-time field an ISO 8601 text (local time when it has no zone);
@@ -26,18 +27,18 @@ type FieldKind =
   | { kind: "record"; of: RecordSchema }
   | { kind: "list"; of: RecordSchema };
 
-const fieldKinds = new WeakMap<z.ZodType, FieldKind>();
-const recordShapes = new WeakMap<z.ZodType, Record<string, z.ZodType>>();
+const fieldKinds = new WeakMap<z.ZodMiniType, FieldKind>();
+const recordShapes = new WeakMap<z.ZodMiniType, Record<string, z.ZodMiniType>>();
 
-function tag<T extends z.ZodType>(schema: T, kind: FieldKind): T {
+function tag<T extends z.ZodMiniType>(schema: T, kind: FieldKind): T {
   fieldKinds.set(schema, kind);
   return schema;
 }
 
-export const int = () => tag(z.number().int().optional(), { kind: "scalar" });
-export const dbl = () => tag(z.number().optional(), { kind: "scalar" });
-export const str = () => tag(z.string().optional(), { kind: "scalar" });
-export const bool = () => tag(z.boolean().optional(), { kind: "scalar" });
+export const int = () => tag(z.optional(z.int()), { kind: "scalar" });
+export const dbl = () => tag(z.optional(z.number()), { kind: "scalar" });
+export const str = () => tag(z.optional(z.string()), { kind: "scalar" });
+export const bool = () => tag(z.optional(z.boolean()), { kind: "scalar" });
 
 /** The form the back office writes every date-time in: local, to the second, or a day alone. */
 const YEREL = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2}))?$/;
@@ -73,17 +74,19 @@ export function parseLocalDateTime(text: string): Date | undefined {
 
 export const dateTime = () =>
   tag(
-    z
-      .string()
-      .transform((text, ctx) => {
-        const d = parseLocalDateTime(text);
-        if (!d) {
-          ctx.addIssue({ code: "custom", message: "geçerli bir tarih değil" });
-          return z.NEVER;
-        }
-        return d;
-      })
-      .optional(),
+    z.optional(
+      z.pipe(
+        z.string(),
+        z.transform((text: string, ctx) => {
+          const d = parseLocalDateTime(text);
+          if (!d) {
+            ctx.issues.push({ code: "custom", message: "geçerli bir tarih değil", input: text });
+            return z.NEVER;
+          }
+          return d;
+        }),
+      ),
+    ),
     { kind: "date" },
   );
 
@@ -96,17 +99,17 @@ function dropNulls(value: unknown): unknown {
 }
 
 /** A record read from a JSON object (unknown keys are dropped, null counts as missing). */
-export function record<S extends Record<string, z.ZodType>>(shape: S) {
-  const schema = z.preprocess(dropNulls, z.object(shape));
+export function record<S extends Record<string, z.ZodMiniType>>(shape: S) {
+  const schema = z.pipe(z.transform(dropNulls), z.object(shape));
   recordShapes.set(schema, shape);
   return schema;
 }
 
 /** Any schema made by `record`; the writer finds its keys by the schema itself. */
-type RecordSchema = z.ZodType;
+type RecordSchema = z.ZodMiniType;
 
-export const nested = <R extends RecordSchema>(of: R) => tag(of.optional(), { kind: "record", of });
-export const list = <R extends RecordSchema>(of: R) => tag(z.array(of).optional(), { kind: "list", of });
+export const nested = <R extends RecordSchema>(of: R) => tag(z.optional(of), { kind: "record", of });
+export const list = <R extends RecordSchema>(of: R) => tag(z.optional(z.array(of)), { kind: "list", of });
 
 /** A notice of the server; every report and `MesajModel` carries a list of them. */
 export const Bildirimler = record({ tip: int(), mesaj: str() });
@@ -154,7 +157,7 @@ const turkceHata: z.core.$ZodErrorMap = (issue) => {
  * The failure's text. For a slice of the rows (`dilimBasi`: where it starts in `sonuc`) the place
  * is that in the whole reply, as the one-go reading names it.
  */
-function describe(error: z.ZodError, dilimBasi?: number): string {
+function describe(error: z.core.$ZodError, dilimBasi?: number): string {
   const issue = error.issues[0];
   let path: PropertyKey[] = issue?.path ?? [];
   if (dilimBasi !== undefined) {
