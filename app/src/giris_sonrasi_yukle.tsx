@@ -56,6 +56,10 @@ const SIRAYLA: (() => Promise<unknown>)[] = [
   () => import("./model/zod_cekirdegi"),
   okuyucular,
   dashboardIstemcisi,
+  // The toolkit's later components are a third of a megabyte: its two largest, the date wheels
+  // and the chooser (with the overlays it brings), are read first, each in a task of its own.
+  () => import("@ionic/core/components/ion-datetime.js"),
+  () => import("@ionic/core/components/ion-select.js"),
   () => import("./widgets/ionic_sonra"),
   () => import("driver.js"),
   girisSonrasiniYukle,
@@ -80,11 +84,15 @@ async function siraylaYukle(): Promise<void> {
  * earlier waits for what it needs.
  */
 export function girisSonrasiniOnceden(): void {
-  requestAnimationFrame(() => {
-    // The message dialog at once: the form's own checks may need it the moment "Giriş" is tapped.
-    uyariHazirla().catch(() => undefined);
-    setTimeout(() => void siraylaYukle(), ONCEDEN_BEKLEME_MS);
-  });
+  // From the task after that frame: in the frame's own callbacks the loader's work joined the
+  // frame's layout and painting (the form's fonts arriving) in one long task.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // The message dialog at once: the form's own checks may need it the moment "Giriş" is tapped.
+      uyariHazirla().catch(() => undefined);
+      setTimeout(() => void siraylaYukle(), ONCEDEN_BEKLEME_MS);
+    }),
+  );
 }
 
 /**
