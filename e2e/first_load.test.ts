@@ -42,6 +42,39 @@ test.describe("the first load", () => {
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   });
 
+  test("the form's style sheet, written into the page, is not fetched and applied again by the later pieces", async ({
+    page,
+    server,
+  }) => {
+    const sheets: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "stylesheet") sheets.push(request.url());
+    });
+    await page.goto(server.url);
+    await expect(visiblePage(page, "login").getByRole("button", { name: "Giriş" })).toBeEnabled();
+    // The last piece after the form has come and been applied.
+    await expect
+      .poll(() => sheets.some((url) => /giris_sonrasi-[\w-]+\.css$/.test(url)), { timeout: 10_000 })
+      .toBe(true);
+    await page.waitForLoadState("networkidle");
+    // The toolkit's base rules (its default font per platform) are the form's sheet's own.
+    const applied = await page.evaluate(
+      () =>
+        Array.from(document.styleSheets).filter(
+          (sheet) =>
+            !sheet.disabled &&
+            Array.from(sheet.cssRules).some((rule) => rule.cssText.includes("--ion-default-font")),
+        ).length,
+    );
+    expect(applied).toBe(1);
+    const fetchedTwice = [];
+    for (const url of sheets) {
+      const text = await (await fetch(url)).text();
+      if (text.includes("--ion-default-font")) fetchedTwice.push(url);
+    }
+    expect(fetchedTwice).toStrictEqual([]);
+  });
+
   test.describe("the server sends the build's compressed forms", () => {
     const cases: [string, string][] = [
       ["br", "gzip, deflate, br"],

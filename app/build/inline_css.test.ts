@@ -25,7 +25,7 @@ describe("a style sheet moved into the page", () => {
     );
   });
 
-  it("replaces the build's own sheets and leaves any other link as it is", () => {
+  it("puts the build's own sheets in the page, each link kept disabled, and leaves any other link as it is", () => {
     const html = [
       '<link rel="icon" href="icons/icon-48.png" />',
       '<link rel="stylesheet" crossorigin href="./assets/index-1.css">',
@@ -34,7 +34,7 @@ describe("a style sheet moved into the page", () => {
     const sheets: Record<string, string> = { "./assets/index-1.css": "b{src:url(./x.woff2)}" };
     expect(inlineStylesheets(html, (href) => sheets[href]).split("\n")).toEqual([
       '<link rel="icon" href="icons/icon-48.png" />',
-      "<style>b{src:url(./assets/x.woff2)}</style>",
+      '<style>b{src:url(./assets/x.woff2)}</style><link rel="stylesheet" href="./assets/index-1.css" disabled>',
       '<link rel="stylesheet" href="https://example.com/other.css">',
     ]);
   });

@@ -26,11 +26,17 @@ export function cssForPage(css: string, cssPath: string): string {
 /**
  * The page with each of its style sheet links replaced by the sheet itself; `read` gives a sheet's
  * text by its path, or undefined for one that is not the build's (then the link stays).
+ *
+ * The link stays too, disabled: a disabled sheet is neither fetched nor applied, but the loader
+ * of the later pieces looks for a sheet's link before it adds one, and every piece that shares a
+ * module with the first one names this sheet. Without the link the sheet came a second time a
+ * moment after the form, and the whole page's styles were worked out again for it.
  */
 export function inlineStylesheets(html: string, read: (cssPath: string) => string | undefined): string {
   return html.replace(STYLESHEET_LINK, (link, href: string) => {
     const css = read(href);
-    return css === undefined ? link : `<style>${cssForPage(css, href)}</style>`;
+    if (css === undefined) return link;
+    return `<style>${cssForPage(css, href)}</style><link rel="stylesheet" href="${href}" disabled>`;
   });
 }
 
