@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, IonPage, type RefresherEventDetail } from "@ionic/react";
 import { IonCard, IonRefresher, IonRefresherContent } from "../widgets/ionic_sonra";
 import { calendar, chevronForward, helpCircleOutline, menu, refresh, timeOutline } from "ionicons/icons";
 import { useBackAction, useIsTopPage } from "../navigation";
@@ -35,6 +35,7 @@ import { useTazelik } from "../utils/tazelik";
 import { butonTasarim, MENU } from "./dashboard_parcalari";
 import "./home_screen.css";
 import { renk } from "../theme/renkler";
+import { Simge } from "../widgets/simge";
 
 /*
  * The page both dashboards show; what its controls do is in dashboard_akisi.ts, its menu cards and
@@ -116,7 +117,7 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
                 <div className="kelvora-dash-sube-adi">{secilenSube ?? ""}</div>
                 <div className="kelvora-dash-sube-alt">Seçilen Sube</div>
               </div>
-              <IonIcon icon={menu} className="kelvora-dash-sube-ikon" aria-hidden="true" />
+              <Simge icon={menu} className="kelvora-dash-sube-ikon" />
             </div>
           </IonCard>
         )}
@@ -153,27 +154,21 @@ export function DashboardSayfasi({ page, ekran, onYardim }: DashboardSayfasiProp
               {...isaret(item.tour)}
             >
               <div className="kelvora-menu-satir">
-                <IonIcon
-                  icon={item.icon}
-                  className="kelvora-menu-ikon"
-                  style={{ color: item.color }}
-                  aria-hidden="true"
-                />
+                <Simge icon={item.icon} className="kelvora-menu-ikon" style={{ color: item.color }} />
                 <span className="kelvora-menu-metin">{item.text}</span>
-                <IonIcon icon={chevronForward} className="kelvora-menu-ok" aria-hidden="true" />
+                <Simge icon={chevronForward} className="kelvora-menu-ok" />
               </div>
             </IonCard>
           ))}
           <IonCard button className="kelvora-menu-karti" onClick={saatlikAc} data-testid="saatlik-menu">
             <div className="kelvora-menu-satir">
-              <IonIcon
+              <Simge
                 icon={timeOutline}
                 className="kelvora-menu-ikon"
                 style={{ color: renk("saatlik-onceki", "#F57C00") }}
-                aria-hidden="true"
               />
               <span className="kelvora-menu-metin">Saatlik Satış</span>
-              <IonIcon icon={chevronForward} className="kelvora-menu-ok" aria-hidden="true" />
+              <Simge icon={chevronForward} className="kelvora-menu-ok" />
             </div>
           </IonCard>
         </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { IonCard, IonModal } from "../widgets/ionic_sonra";
 import { closeCircle, menu } from "ionicons/icons";
 import { create } from "zustand";
@@ -6,6 +6,7 @@ import type { Subeler } from "../model/kullanici_model";
 import { useDialogBackAction } from "../navigation";
 import { general, later, subeyiSec } from "../utils/general";
 import "./sube_secim_dialog.css";
+import { Simge } from "../widgets/simge";
 
 interface Acik {
   /** The dashboard page that opened the picker; only that page shows it. */
@@ -65,7 +66,7 @@ export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
             aria-label="Kapat"
             onClick={subeSecimiKapat}
           >
-            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+            <Simge slot="icon-only" icon={closeCircle} />
           </IonButton>
         </div>
         <div className="kelvora-sube-secim-liste">
@@ -82,7 +83,7 @@ export function SubeSecimDialog({ sahibi }: { sahibi: object }) {
                   <div className="kelvora-sube-karti-baslik">{sube.unvani ?? ""}</div>
                   <div className="kelvora-sube-karti-alt">{subeAltBaslik(sube, k)}</div>
                 </div>
-                <IonIcon icon={menu} className="kelvora-sube-karti-ikon" aria-hidden="true" />
+                <Simge icon={menu} className="kelvora-sube-karti-ikon" />
               </div>
             </IonCard>
           ))}

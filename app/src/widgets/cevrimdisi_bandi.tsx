@@ -1,7 +1,7 @@
 import { cloudOfflineOutline } from "ionicons/icons";
-import { IonIcon } from "@ionic/react";
 import { TEKRAR_DENE } from "../utils/baglam_metinleri";
 import "./cevrimdisi_bandi.css";
+import { Simge } from "./simge";
 
 /**
  * The offline banner: what is shown and why ("Çevrimdışı · 15:30 verileri"), and, when there is
@@ -10,7 +10,7 @@ import "./cevrimdisi_bandi.css";
 export function CevrimdisiBandi({ metin, onTekrar }: { metin: string; onTekrar?: () => void }) {
   return (
     <div className="kelvora-cevrimdisi" role="status" data-testid="cevrimdisi-bandi">
-      <IonIcon icon={cloudOfflineOutline} className="kelvora-cevrimdisi-simge" aria-hidden="true" />
+      <Simge icon={cloudOfflineOutline} className="kelvora-cevrimdisi-simge" />
       <span className="kelvora-cevrimdisi-metin">{metin}</span>
       {onTekrar && (
         <button type="button" className="kelvora-cevrimdisi-dugme" onClick={onTekrar}>

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { alertController } from "@ionic/core/components";
 import { defineCustomElement as ionAlertTanimla } from "@ionic/core/components/ion-alert.js";
 import { shareSocialOutline } from "ionicons/icons";
@@ -7,6 +7,7 @@ import { useDialogBackAction } from "../navigation";
 import type { RaporTablosu } from "../export/rapor_tablosu";
 import { showMessage } from "./message_store";
 import "./paylas_dugmesi.css";
+import { Simge } from "./simge";
 
 export const PDF_PAYLAS = "PDF olarak paylaş";
 export const CSV_PAYLAS = "Excel (CSV) olarak paylaş";
@@ -85,12 +86,7 @@ export function PaylasDugmesi({ tablo, grafik, color }: PaylasDugmesiProps) {
 
   return (
     <IonButton onClick={() => void ac()} aria-label="Paylaş" disabled={hazirlaniyor} data-testid="paylas">
-      <IonIcon
-        slot="icon-only"
-        icon={shareSocialOutline}
-        style={color ? { color } : undefined}
-        aria-hidden="true"
-      />
+      <Simge slot="icon-only" icon={shareSocialOutline} style={color ? { color } : undefined} />
     </IonButton>
   );
 }

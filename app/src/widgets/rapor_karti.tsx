@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
 import { IonCard } from "./ionic_sonra";
 import { chevronForward } from "ionicons/icons";
 import "./rapor_karti.css";
+import { Simge } from "./simge";
 
 /**
  * The card colours of the report lists: the all-entries total in purple with white texts, the
@@ -64,10 +64,9 @@ export function RaporKarti({
             {amount}
           </span>
           {arrow !== "yok" && (
-            <IonIcon
+            <Simge
               icon={chevronForward}
               className={`kelvora-rapor-karti-ok${arrow === "gizli" ? " gizli" : ""}`}
-              aria-hidden="true"
             />
           )}
         </div>

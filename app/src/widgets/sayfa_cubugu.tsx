@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { IonSelect, IonSelectOption } from "./ionic_sonra";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import "./sayfa_cubugu.css";
+import { Simge } from "./simge";
 
 /** The page sizes the chooser offers. */
 export const SAYFA_BOYUTLARI = [5, 10, 20] as const;
@@ -49,7 +50,7 @@ function Ok({
       aria-disabled={!active}
       onClick={onTap}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <Simge slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { IonCard } from "./ionic_sonra";
 import { calendarOutline, chevronForward } from "ionicons/icons";
 import { general } from "../utils/general";
 import { screenDate } from "../utils/format";
 import "./tarih_secici_widget.css";
 import "./ekran_disi.css";
+import { Simge } from "./simge";
 
 /** The date-range card of the report screens, showing the given dates; a tap runs the action. */
 export function TarihKarti({ first, second, onTap }: { first: Date; second: Date; onTap: () => void }) {
@@ -15,14 +15,14 @@ export function TarihKarti({ first, second, onTap }: { first: Date; second: Date
             at the dates it had when it was first made. */}
         <span className="kelvora-ekran-disi">Tarih aralığını değiştir: </span>
         <span className="kelvora-date-card-part">
-          <IonIcon icon={calendarOutline} className="kelvora-date-card-icon" aria-hidden="true" />
+          <Simge icon={calendarOutline} className="kelvora-date-card-icon" />
           <span data-testid="ilk-tarih">{screenDate(first)}</span>
         </span>
         <span className="kelvora-date-card-part">
-          <IonIcon icon={calendarOutline} className="kelvora-date-card-icon" aria-hidden="true" />
+          <Simge icon={calendarOutline} className="kelvora-date-card-icon" />
           <span data-testid="son-tarih">{screenDate(second)}</span>
         </span>
-        <IonIcon icon={chevronForward} className="kelvora-date-card-arrow" aria-hidden="true" />
+        <Simge icon={chevronForward} className="kelvora-date-card-arrow" />
       </div>
     </IonCard>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import "./uygulama_cubugu.css";
 import { renk } from "../theme/renkler";
+import { Simge } from "./simge";
 
 export const GRI = renk("gri", "#757575");
 
@@ -34,7 +35,7 @@ export function UygulamaCubugu({
       <IonToolbar color={color} className="kelvora-cubuk">
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label="Geri">
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GRI }} aria-hidden="true" />
+            <Simge slot="icon-only" icon={arrowBack} style={{ color: GRI }} />
           </IonButton>
         </IonButtons>
         <IonTitle className={titleClassName}>
@@ -55,7 +56,7 @@ export function CubukDugmesi({
 }: { icon: string; label: string; onClick: () => void } & Record<`data-${string}`, string | undefined>) {
   return (
     <IonButton aria-label={label} onClick={onClick} {...rest}>
-      <IonIcon slot="icon-only" icon={icon} style={{ color: GRI }} aria-hidden="true" />
+      <Simge slot="icon-only" icon={icon} style={{ color: GRI }} />
     </IonButton>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { IonModal } from "../../widgets/ionic_sonra";
 import { closeCircleOutline } from "ionicons/icons";
 import { create } from "zustand";
@@ -13,6 +12,7 @@ import { figurBaglami, tabloyuTamamla } from "../paylasim_baglami";
 import { belgeDetayBoyutu, belgeKoduKisa, belgeTablosu, belgeTuru, miktarYaz } from "./belge_detay_ayikla";
 import "./belge_detay.css";
 import { renk } from "../../theme/renkler";
+import { Simge } from "../../widgets/simge";
 
 type Satir = FisFaturaDetay.Sonuc;
 type Odeme = FisFaturaOdemeDetayi.Sonuc;
@@ -133,7 +133,7 @@ export function BelgeDetayIcerik({ acik, onClose }: { acik: AcikBelge; onClose: 
           />
         </div>
         <button type="button" className="belge-kapat" onClick={onClose} aria-label="Kapat">
-          <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+          <Simge icon={closeCircleOutline} />
         </button>
         <div className="belge-baslik-satir">
           <span data-testid="belge-kodu">{belgeKoduKisa(belge.belgekodu)}</span>
