@@ -168,6 +168,8 @@ function _entryField({ id, title, value, onChange, visible }: EntryFieldProps) {
             aria-pressed={visible}
             onClick={toggleVisiblePassword}
           >
+            {/* The toolkit's icon element, not the app's SVG icons: the toolkit brings it to the
+                first piece anyway, and those icons load with the screens after the form. */}
             <IonIcon icon={eye} aria-hidden="true" />
           </button>
         )}
